@@ -1,0 +1,59 @@
+// Expo's flat config + Prettier, plus the house rules.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'e2e/shots/*',
+      'test-results/*',
+      'playwright-report/*',
+      'node_modules/*',
+      '.expo/*',
+      'service/data/*',
+      'public/*',
+    ],
+  },
+  {
+    rules: {
+      // flags the idiomatic `axios.create()` / `i18n.use()` default-import calls
+      'import/no-named-as-default-member': 'off',
+      'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'Image', 'Modal'],
+              message:
+                'Use the kit component from src/components (white default text, portal overlays).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit itself wraps the React Native primitives.
+    files: ['src/components/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    languageOptions: { globals: { jest: 'readonly' } },
+    rules: {
+      // jest.mock() factories must use require()
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['service/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,31 @@
+// Browser tests: Playwright drives Debian's Chromium against the web export and the local service.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function chromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
+  return ['chromium', 'chromium-browser', 'google-chrome'].some(
+    (name) => spawnSync('which', [name]).status === 0,
+  );
+}
+
+if (!chromium()) {
+  if (process.env.CI) {
+    console.error(
+      'e2e: no Chromium found (set CHROMIUM_PATH or install chromium); CI never skips.',
+    );
+    process.exit(1);
+  }
+  console.warn('e2e: skipped, no Chromium on PATH (install chromium or set CHROMIUM_PATH).');
+  process.exit(0);
+}
+
+if (!existsSync('dist/index.html')) {
+  const built = spawnSync('npm', ['run', '-s', 'export:web'], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const { status } = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
+process.exit(status ?? 1);

@@ -1,0 +1,26 @@
+import { PortalProvider } from '@gorhom/portal';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import AppContent from './AppContent';
+import { ModalProvider } from './services/modal/ModalProvider';
+import { ToastProvider } from './services/toast/ToastProvider';
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <PortalProvider>
+          <ToastProvider>
+            <ModalProvider>
+              <AppContent />
+            </ModalProvider>
+          </ToastProvider>
+        </PortalProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

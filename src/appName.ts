@@ -1,0 +1,1 @@
+export const appName = { name: 'Talvori', displayName: 'Talvori' } as const;

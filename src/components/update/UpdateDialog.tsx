@@ -1,0 +1,4 @@
+// Slot for the store-version update prompt.
+export function UpdateDialog() {
+  return null;
+}
