@@ -41,7 +41,8 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node e2e/serve.mjs dist ${WEB_PORT}`,
+      command: `node e2e/serve.mjs ${process.env.WEB_DIST ?? 'dist'} ${WEB_PORT}`,
+      env: { SERVICE_PORT: String(SERVICE_PORT) },
       url: `http://127.0.0.1:${WEB_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 15_000,

@@ -20,8 +20,12 @@ if (!chromium()) {
   process.exit(0);
 }
 
-if (!existsSync('dist/index.html')) {
-  const built = spawnSync('npm', ['run', '-s', 'export:web'], { stdio: 'inherit' });
+const dist = process.env.WEB_DIST ?? 'dist';
+if (!existsSync(`${dist}/index.html`)) {
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

@@ -6,8 +6,17 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+// The web build, unless told otherwise, talks to the origin that served it: the dev server forwards
+// /api/ to the local service, so one build works behind any port.
+function defaultServiceUrl(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return DEFAULT_SERVICE_URL;
+}
+
 /** Origin of the service; REST lives under /api/v1 and the socket under /api/v1/ws. */
-export const SERVICE_URL = trimSlash(process.env.EXPO_PUBLIC_SERVICE_URL || DEFAULT_SERVICE_URL);
+export const SERVICE_URL = trimSlash(process.env.EXPO_PUBLIC_SERVICE_URL || defaultServiceUrl());
 
 export const API_BASE_URL = `${SERVICE_URL}/api/v1`;
 
