@@ -1,0 +1,43 @@
+import type { ChatHistoryRecord, ChatMessage } from './schema';
+
+export const PAGE_SIZE = 50;
+/** The sync fills at most one page; a bigger gap takes the service's page instead. */
+export const MAX_SYNC_GAP = 50;
+export const PRELOAD_LIMIT = 10;
+
+export const getMessageKey = (chatId: number | string): string => `chat-${chatId}`;
+export const getStorageKey = (kind: string, chatId: number | string): string =>
+  `@role/${kind}-${chatId}`;
+export const HISTORY_KEY_PREFIX = '@role/history-';
+
+/** True when the whole text parses as a number: a service id, not a temporary UUID. */
+export function isNumericId(id: unknown): boolean {
+  const text = String(id ?? '').trim();
+  return text !== '' && Number.isFinite(Number(text));
+}
+
+/** The integer made of the decimal digits of an id's text. */
+export function digitsOf(id: unknown): number {
+  return Number(String(id ?? '').replace(/\D/g, '') || '0');
+}
+
+export function formatChatHistory(records: readonly ChatHistoryRecord[]): ChatMessage[] {
+  return records.map((r) => ({
+    id: r.id,
+    type: r.type === 2 ? 'plot-image' : r.role_type === 1 ? 'user' : 'role',
+    message: r.content,
+    created_at: r.created_at,
+    _res: r,
+  }));
+}
+
+/** Items the service holds: paging and the paging guard count only these. */
+export function countServerItems(list: readonly ChatMessage[]): number {
+  let n = 0;
+  for (const m of list) if (isNumericId(m.id)) n += 1;
+  return n;
+}
+
+export function matchesId(m: ChatMessage, id: string): boolean {
+  return id !== '' && (String(m.id) === id || m.temp_id === id);
+}

@@ -1,0 +1,290 @@
+import { z } from 'zod';
+
+import { i18n } from '../../i18n';
+import {
+  chat,
+  chatReset,
+  chatRollback,
+  getChatHistory,
+  getChatHistoryById,
+} from '../../services/api';
+import { toast } from '../../services/toast';
+import { storage } from '../../platform/storage';
+import { isCommandPending } from '../socketPending';
+import { writeStored } from '../createStore';
+import {
+  HISTORY_KEY_PREFIX,
+  PAGE_SIZE,
+  countServerItems,
+  formatChatHistory,
+  getMessageKey,
+  getStorageKey,
+  isNumericId,
+} from './format';
+import { applySync, olderRecords, planOpen } from './merge';
+import { loadPictures, preloadPictures, settleRestoredPictures } from './pictures';
+import { parseMessageList, parseRecords, parseStoredList, type ChatMessage } from './schema';
+import { reviveStale } from './stale';
+import type { GetState, MessageState, SetState } from './state';
+
+type HistoryActions = Pick<
+  MessageState,
+  | 'getHistory'
+  | 'abandonHistory'
+  | 'loadMoreMessages'
+  | 'rollbackChat'
+  | 'resetChat'
+  | 'loadStoredMessages'
+>;
+
+const pageSchema = z.object({
+  total: z.number().catch(0),
+  list: z.unknown(),
+  chat_id: z.number().nullish(),
+  affection: z.number().nullish(),
+});
+type Page = z.infer<typeof pageSchema>;
+
+const firstChatSchema = z.object({
+  chat_id: z.number().nullish(),
+  affection: z.number().nullish(),
+  chat_history: z.unknown(),
+});
+
+const codeOf = (e: unknown): unknown =>
+  typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+
+/** A role without affection is stored as -1, so the screen hides the affection strip. */
+const affectionOf = (v: number | null | undefined): number =>
+  typeof v === 'number' && v >= 0 ? v : -1;
+
+export function createHistoryActions(get: GetState, set: SetState): HistoryActions {
+  // A newer load (or a closed chat screen) supersedes every write of an older one.
+  let run = 0;
+
+  const show = (chatId: number, list: ChatMessage[]) =>
+    set((s) => ({ messages: { ...s.messages, [getMessageKey(chatId)]: list }, chatId }));
+
+  const write = (chatId: number, list: ChatMessage[]) =>
+    writeStored(getStorageKey('history', chatId), list);
+
+  async function takePage(page: Page, chatId: number, live: () => boolean) {
+    const list = formatChatHistory(parseRecords(page.list));
+    if (!live()) return;
+    show(chatId, list);
+    await write(chatId, list);
+    await preloadPictures(list);
+  }
+
+  async function initNewChat(roleId: number, live: () => boolean) {
+    try {
+      const reply = firstChatSchema.parse(await chat(roleId, ''));
+      const first = parseRecords(reply.chat_history)[0];
+      if (!live()) return;
+      if (!reply.chat_id || !first) throw new Error('first chat without chat id or greeting');
+      const list: ChatMessage[] = [
+        {
+          id: first.id,
+          type: 'role',
+          message: first.content,
+          _res: first,
+          created_at: new Date().toISOString(),
+        },
+      ];
+      show(reply.chat_id, list);
+      // the list holds only the greeting, so paging must not wait for more
+      set({ total: list.length, gamification: { affection: affectionOf(reply.affection) } });
+      await write(reply.chat_id, list);
+    } catch (error) {
+      if (!live()) return;
+      console.warn('[history] first chat failed', error);
+      set({ chatId: 0 });
+      toast.error(i18n.t('init_chat_room_failed'));
+    }
+  }
+
+  async function openStored(page: Page, chatId: number, live: () => boolean) {
+    let raw: string | null;
+    try {
+      raw = await storage.getItem(getStorageKey('history', chatId));
+    } catch (error) {
+      console.warn('[history] stored list unreadable', error);
+      if (live()) set({ chatId: 0 });
+      return;
+    }
+    if (!live()) return;
+    const stored = parseStoredList(raw, getStorageKey('history', chatId));
+    if (stored.length === 0) return takePage(page, chatId, live);
+    try {
+      const revived = reviveStale(stored, isCommandPending);
+      const plan = planOpen(revived.list, page.total, revived.stale);
+      if (plan.kind === 'take') return await takePage(page, chatId, live);
+      if (plan.kind === 'keep') {
+        show(chatId, plan.list);
+        if (revived.changed) await write(chatId, plan.list);
+        settleRestoredPictures(plan.list);
+        if (plan.preload) await preloadPictures(plan.list);
+        return;
+      }
+      const anchor = plan.list[plan.anchor] as ChatMessage;
+      if (!isNumericId(anchor.id)) return await takePage(page, chatId, live);
+      const synced = await getChatHistoryById({
+        chat_id: chatId,
+        id: Number(anchor.id),
+        page_num: 1,
+        page_size: PAGE_SIZE,
+      });
+      if (!live()) return;
+      const records = parseRecords((synced as { list?: unknown } | null)?.list);
+      const list = applySync(plan.list, plan.anchor, records, revived.stale);
+      show(chatId, list);
+      await write(chatId, list);
+      settleRestoredPictures(list);
+      await preloadPictures(list);
+    } catch (error) {
+      console.warn('[history] merge failed, taking the page', error);
+      await takePage(page, chatId, live);
+    }
+  }
+
+  return {
+    async getHistory(roleId, fromServer = false) {
+      if (!roleId) throw new Error('roleId is required');
+      const mine = ++run;
+      const live = () => mine === run;
+      const switching = get().currentRoleId !== roleId;
+      set({ currentRoleId: roleId, loading: true, ...(switching ? { resetTip: false } : {}) });
+      try {
+        let page: Page;
+        try {
+          page = pageSchema.parse(
+            await getChatHistory({ role_id: roleId, page_num: 1, page_size: PAGE_SIZE }),
+          );
+        } catch (error) {
+          if (!live()) return;
+          if (codeOf(error) === 50001) return await initNewChat(roleId, live);
+          console.warn('[history] page failed', error);
+          set({ chatId: 0 });
+          return;
+        }
+        if (!live()) return;
+        set({ total: page.total, gamification: { affection: affectionOf(page.affection) } });
+        if (!page.chat_id) return await initNewChat(roleId, live);
+        if (fromServer) return await takePage(page, page.chat_id, live);
+        await openStored(page, page.chat_id, live);
+      } finally {
+        if (live()) set({ loading: false });
+      }
+    },
+
+    abandonHistory() {
+      run += 1;
+      set({ loading: false });
+    },
+
+    async loadMoreMessages() {
+      const { chatId, currentRoleId, total } = get();
+      if (!chatId) return;
+      const key = getMessageKey(chatId);
+      const held = countServerItems(get().messages[key] ?? []);
+      if (held >= total) return;
+      set({ loading: true });
+      try {
+        const page = await getChatHistory({
+          role_id: currentRoleId,
+          page_num: Math.floor(held / PAGE_SIZE) + 1,
+          page_size: PAGE_SIZE,
+        });
+        const records = parseRecords((page as { list?: unknown } | null)?.list);
+        if (records.length === 0) return;
+        const current = get().messages[key] ?? [];
+        const items = formatChatHistory(olderRecords(current, records));
+        if (items.length === 0) return;
+        set((s) => ({ messages: { ...s.messages, [key]: (s.messages[key] ?? []).concat(items) } }));
+        await write(chatId, get().messages[key] ?? []);
+        await loadPictures(items);
+      } catch (error) {
+        console.warn('[history] older page failed', error);
+        toast.error(i18n.t('load_more_messages_failed'));
+      } finally {
+        set({ loading: false });
+      }
+    },
+
+    async rollbackChat(messageId, historyId) {
+      const { chatId, currentRoleId } = get();
+      if (!chatId) return false;
+      const key = getMessageKey(chatId);
+      try {
+        await chatRollback(chatId, historyId);
+      } catch (error) {
+        console.warn('[history] rollback failed', error);
+        toast.error(i18n.t('revert_failed'));
+        return false;
+      }
+      const list = get().messages[key] ?? [];
+      const at = list.findIndex((m) => String(m.id) === messageId);
+      if (at < 0) return false;
+      const cut = list.slice(at);
+      set((s) => ({ messages: { ...s.messages, [key]: cut } }));
+      // the service has rolled back: the cut list is stored first, whatever the count read says
+      await write(chatId, cut);
+      try {
+        const page = pageSchema.parse(
+          await getChatHistory({ role_id: currentRoleId, page_num: 1, page_size: 1 }),
+        );
+        set({ total: page.total });
+      } catch (error) {
+        console.warn('[history] total after rollback unread', error);
+        const dropped = countServerItems(list.slice(0, at));
+        set((s) => ({ total: Math.max(0, s.total - dropped) }));
+      }
+      return true;
+    },
+
+    async resetChat() {
+      const { chatId, currentRoleId } = get();
+      if (!chatId || !currentRoleId) return false;
+      const key = getMessageKey(chatId);
+      try {
+        await chatReset(chatId);
+        await storage.removeItem(getStorageKey('history', chatId));
+        set((s) => ({ messages: { ...s.messages, [key]: [] } }));
+      } catch (error) {
+        console.warn('[history] restart failed', error);
+        return false;
+      }
+      try {
+        await get().getHistory(currentRoleId, true);
+      } catch (error) {
+        console.warn('[history] reload after restart failed', error);
+      }
+      return true;
+    },
+
+    async loadStoredMessages() {
+      try {
+        const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(HISTORY_KEY_PREFIX));
+        if (keys.length === 0) return;
+        const pairs = await storage.multiGet(keys);
+        const map: Record<string, ChatMessage[]> = {};
+        for (const [key, raw] of pairs) {
+          const digits = /^\d+/.exec(key.slice(HISTORY_KEY_PREFIX.length));
+          if (!digits || raw == null) continue;
+          let value: unknown;
+          try {
+            value = JSON.parse(raw);
+          } catch {
+            console.warn(`[history] dropped ${key}: not JSON`);
+            continue;
+          }
+          const list = parseMessageList(value, key);
+          if (list.length > 0) map[getMessageKey(Number(digits[0]))] = list;
+        }
+        set({ messages: map });
+      } catch (error) {
+        console.warn('[history] stored conversations unreadable', error);
+      }
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { MAX_SYNC_GAP, countServerItems, formatChatHistory, isNumericId } from './format';
+import type { ChatHistoryRecord, ChatMessage } from './schema';
+
+/** How an opened chat treats the phone's copy against the service's first page. */
+export type OpenPlan =
+  | { kind: 'keep'; list: ChatMessage[]; preload: boolean }
+  | { kind: 'take' }
+  | { kind: 'sync'; list: ChatMessage[]; anchor: number };
+
+/**
+ * Decides between keeping the stored list, extending it through the sync call, or taking the
+ * service's page. `stale` forces a sync: the list holds items whose command died with the app.
+ */
+export function planOpen(stored: ChatMessage[], total: number, stale = false): OpenPlan {
+  if (stored.length === 0) return { kind: 'take' };
+  const r = stored.findIndex((m) => m.type === 'role');
+  if (r < 0) return { kind: 'take' };
+  if (stale) {
+    if (total - countServerItems(stored.slice(r)) > MAX_SYNC_GAP) return { kind: 'take' };
+    return { kind: 'sync', list: stored, anchor: r };
+  }
+  if (stored.length === total) return { kind: 'keep', list: stored, preload: true };
+  if (stored.length > total) {
+    const surplus = stored.slice(0, stored.length - total);
+    const waitingPicture = surplus.some((m) => m.type === 'plot-image' && !isNumericId(m.id));
+    return waitingPicture ? { kind: 'keep', list: stored, preload: false } : { kind: 'take' };
+  }
+  if (total - stored.length > MAX_SYNC_GAP) return { kind: 'take' };
+  return { kind: 'sync', list: stored, anchor: r };
+}
+
+/**
+ * The synced list: the service's records after the anchor (sent oldest first), newest first,
+ * then the anchor and everything older. Items newer than the anchor are dropped, since the
+ * service's records stand for them; a stale list whose sync brought nothing keeps its own newer
+ * items (now failed and retryable), as the service never saw them.
+ */
+export function applySync(
+  list: ChatMessage[],
+  anchor: number,
+  records: readonly ChatHistoryRecord[],
+  keepLocalWhenEmpty = false,
+): ChatMessage[] {
+  if (records.length === 0 && keepLocalWhenEmpty) return list;
+  const newer = formatChatHistory(records).reverse();
+  return newer.concat(list.slice(anchor));
+}
+
+/**
+ * Older records of a page that the list does not hold yet: those after the list's oldest item,
+ * or the whole page when it is not on it, less any id already held.
+ */
+export function olderRecords(
+  list: readonly ChatMessage[],
+  page: readonly ChatHistoryRecord[],
+): ChatHistoryRecord[] {
+  const oldest = list[list.length - 1];
+  const oldestId = oldest ? String(oldest.id) : undefined;
+  const at = oldestId === undefined ? -1 : page.findIndex((r) => String(r.id) === oldestId);
+  const candidates = at >= 0 ? page.slice(at + 1) : page;
+  const held = new Set(list.map((m) => String(m.id)));
+  return candidates.filter((r) => !held.has(String(r.id)));
+}

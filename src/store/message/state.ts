@@ -1,0 +1,51 @@
+import type { StoreApi } from 'zustand';
+
+import type { ChatMessage } from './schema';
+
+export interface MessageState {
+  /** One list per chat under "chat-" + chat id, newest item first. */
+  messages: Record<string, ChatMessage[]>;
+  chatId: number;
+  currentRoleId: number;
+  gamification: { affection: number };
+  total: number;
+  loading: boolean;
+  bottomVisible: boolean;
+  avatarLoadEnd: boolean;
+  bgLoadEnd: boolean;
+  resetTip: boolean;
+
+  getMessageKey(chatId: number | string): string;
+  getStorageKey(kind: string, chatId: number | string): string;
+  getCurrentMessages(): ChatMessage[];
+  addMessage(fields: Partial<ChatMessage> & Pick<ChatMessage, 'type'>): string;
+  updateMessage(id: string | number | undefined | null, fields: Partial<ChatMessage>): void;
+  saveMessages(chatId: number): Promise<void>;
+
+  sendMessage(text: string, retryId?: string): Promise<void>;
+  continueChat(retryId?: string): Promise<void>;
+  answerAgain(messageId: string): Promise<void>;
+  editMessage(messageId: string, content: string): Promise<void>;
+  generateImage(): Promise<string>;
+
+  getHistory(roleId: number, fromServer?: boolean): Promise<void>;
+  /** Drops the writes of a history load still under way (the chat screen closed). */
+  abandonHistory(): void;
+  loadMoreMessages(): Promise<void>;
+  rollbackChat(messageId: string, historyId: number): Promise<boolean>;
+  resetChat(): Promise<boolean>;
+  /** Puts every stored conversation into `messages` (the home screen's bootstrap). */
+  loadStoredMessages(): Promise<void>;
+
+  updateGamification(value: number): void;
+  setCurrentRole(roleId: number): void;
+  setLoading(flag: boolean): void;
+  setBottomVisible(flag: boolean): void;
+  setAvatarLoadEnd(flag: boolean): void;
+  setBgLoadEnd(flag: boolean): void;
+  setResetTip(flag: boolean): void;
+  setTotal(count: number): void;
+}
+
+export type GetState = StoreApi<MessageState>['getState'];
+export type SetState = StoreApi<MessageState>['setState'];

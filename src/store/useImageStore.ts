@@ -1,0 +1,240 @@
+import { i18n } from '../i18n';
+import { getImgCacheById } from '../services/api';
+import { WebSocketClient } from '../services/WebSocketClient';
+import { toast } from '../services/toast';
+import { cacheImage } from '../utils';
+import { createStore } from './createStore';
+import { readImageData, writeImageData, type CollectionMap, type StatusMap } from './image/persist';
+import { PROGRESS_CEILING, PROGRESS_TICK_MS, nextFakeProgress } from './image/progress';
+import {
+  createEmptyImages,
+  failBatch,
+  hasPicture,
+  type GenerationStatus,
+  type PictureTile,
+} from './image/tiles';
+import { digitsOf } from './message/format';
+import type { ChatMessage } from './message/schema';
+import { useMessageStore } from './useMessageStore';
+
+export type { GenerationStatus, PictureTile } from './image/tiles';
+export { createEmptyImages } from './image/tiles';
+
+/** A first batch that waits this long for the socket is marked failed. */
+export const FIRST_BATCH_GUARD_MS = 180000;
+
+type Id = string | number;
+
+export interface ImageState {
+  generationStatus: StatusMap;
+  imageCollections: CollectionMap;
+  loadingProgress: Record<string, number>;
+  loadingProgressTimer: Record<string, ReturnType<typeof setInterval> | undefined>;
+
+  resolveMessageId(id: Id): string;
+  getGenerationStatus(id: Id): GenerationStatus | undefined;
+  getImagesByMessageId(id: Id): PictureTile[];
+  setGenerationStatus(id: Id, status: GenerationStatus): void;
+  setImageCollections(id: Id, list: PictureTile[]): void;
+  setLoadingProgress(id: Id, value: number): void;
+  startLoadingProgressTimer(id: Id): void;
+  stopLoadingProgressTimer(id: Id): void;
+  createEmptyImages(count?: number): PictureTile[];
+  startGeneration(messageId: Id, chatId: number): Promise<void>;
+  retryGeneration(messageId: Id, chatId: number, retry?: boolean): Promise<void>;
+  confirmImage(args: { messageId: Id; imageId: string; chatId: number }): Promise<void>;
+  markImageError(id: Id): void;
+  loadAndCacheImage(id: Id): Promise<boolean>;
+  saveImageData(): Promise<void>;
+  loadImageData(): Promise<void>;
+}
+
+const resolveMessageId = (id: Id): string => String(id);
+
+async function sent(run: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return (await run()) === true;
+  } catch (error) {
+    console.warn('[pictures] command not handed over', error);
+    return false;
+  }
+}
+
+export const useImageStore = createStore<ImageState>((set, get) => {
+  const put = <K extends 'generationStatus' | 'imageCollections' | 'loadingProgress'>(
+    map: K,
+    id: Id,
+    value: ImageState[K][string],
+  ) => set((s) => ({ [map]: { ...s[map], [resolveMessageId(id)]: value } }) as Partial<ImageState>);
+
+  const clearSelecting = async (messageId: Id, chatId: number) => {
+    useMessageStore.getState().updateMessage(String(messageId), { selecting: false });
+    await useMessageStore.getState().saveMessages(chatId);
+  };
+
+  return {
+    generationStatus: {},
+    imageCollections: {},
+    loadingProgress: {},
+    loadingProgressTimer: {},
+
+    resolveMessageId,
+    getGenerationStatus: (id) => get().generationStatus[resolveMessageId(id)],
+    getImagesByMessageId: (id) => get().imageCollections[resolveMessageId(id)] ?? [],
+    setGenerationStatus: (id, status) => put('generationStatus', id, status),
+    setImageCollections: (id, list) => put('imageCollections', id, list),
+    setLoadingProgress: (id, value) => put('loadingProgress', id, value),
+
+    startLoadingProgressTimer(id) {
+      const key = resolveMessageId(id);
+      get().stopLoadingProgressTimer(key);
+      const timer = setInterval(() => {
+        const v = get().loadingProgress[key] ?? 0;
+        if (v >= PROGRESS_CEILING) get().stopLoadingProgressTimer(key);
+        else get().setLoadingProgress(key, nextFakeProgress(v));
+      }, PROGRESS_TICK_MS);
+      set((s) => ({ loadingProgressTimer: { ...s.loadingProgressTimer, [key]: timer } }));
+    },
+
+    stopLoadingProgressTimer(id) {
+      const key = resolveMessageId(id);
+      const timer = get().loadingProgressTimer[key];
+      if (timer === undefined) return;
+      clearInterval(timer);
+      set((s) => ({ loadingProgressTimer: { ...s.loadingProgressTimer, [key]: undefined } }));
+    },
+
+    createEmptyImages,
+
+    async startGeneration(messageId, chatId) {
+      const s = get();
+      s.setGenerationStatus(messageId, 'loading');
+      s.setImageCollections(messageId, createEmptyImages(3));
+      s.setLoadingProgress(messageId, 0);
+      s.startLoadingProgressTimer(messageId);
+      await s.saveImageData();
+      const guard = setTimeout(() => {
+        if (get().getGenerationStatus(messageId) !== 'loading') return;
+        get().markImageError(messageId);
+        void get().saveImageData();
+      }, FIRST_BATCH_GUARD_MS);
+      const id = String(messageId);
+      const ok = await sent(() =>
+        WebSocketClient.getInstance().plotImage({ messageId: id, tempId: id, chatId }),
+      );
+      clearTimeout(guard);
+      if (ok) return;
+      get().markImageError(messageId);
+      await get().saveImageData();
+      toast.error(i18n.t('generating_image_failed'));
+    },
+
+    async retryGeneration(messageId, chatId, retry = false) {
+      const s = get();
+      if (retry) {
+        s.setImageCollections(messageId, [
+          ...s.getImagesByMessageId(messageId).filter(hasPicture),
+          ...createEmptyImages(3),
+        ]);
+      } else {
+        s.setGenerationStatus(messageId, 'loading');
+        s.setImageCollections(messageId, createEmptyImages(3));
+      }
+      s.setLoadingProgress(messageId, 0);
+      s.startLoadingProgressTimer(messageId);
+      await s.saveImageData();
+      const id = String(messageId);
+      const ok = await sent(() =>
+        WebSocketClient.getInstance().plotImage({ messageId: id, tempId: id, chatId, retry }),
+      );
+      if (ok) return;
+      get().markImageError(messageId);
+      await get().saveImageData();
+      toast.error(i18n.t('retry_failed_please_try_again'));
+    },
+
+    async confirmImage({ messageId, imageId, chatId }) {
+      const tile = get()
+        .getImagesByMessageId(messageId)
+        .find((t) => String(t.id) === imageId);
+      if (!tile) {
+        toast.error(i18n.t('selected_image_not_exist'));
+        await clearSelecting(messageId, chatId);
+        return;
+      }
+      const id = String(messageId);
+      const ok = await sent(() =>
+        WebSocketClient.getInstance().wsConfirmImage({
+          id,
+          imageUri: tile.uri ?? '',
+          cacheUri: tile.cacheUri ?? '',
+          chatId,
+          tempId: id,
+        }),
+      );
+      if (ok) return;
+      await clearSelecting(messageId, chatId);
+      toast.error(i18n.t('confirm_image_failed'));
+    },
+
+    markImageError(id) {
+      const { status, tiles } = failBatch(get().getImagesByMessageId(id));
+      get().setGenerationStatus(id, status);
+      get().setImageCollections(id, tiles);
+    },
+
+    async loadAndCacheImage(id) {
+      try {
+        const cache: unknown = await getImgCacheById(digitsOf(id));
+        if (cache === null || typeof cache !== 'object' || Object.keys(cache).length === 0) {
+          return false;
+        }
+        const tiles: PictureTile[] = [];
+        for (const urls of Object.values(cache as Record<string, unknown>)) {
+          if (!Array.isArray(urls)) continue;
+          const valid = urls.filter((u): u is string => typeof u === 'string' && u !== '');
+          const cached = await Promise.all(valid.map((u) => cacheImage(u)));
+          valid.forEach((uri, i) =>
+            tiles.push({ ...createEmptyImages(1)[0]!, uri, cacheUri: cached[i] }),
+          );
+        }
+        if (tiles.length === 0) throw new Error('picture cache without pictures');
+        get().setGenerationStatus(id, 'success');
+        get().setImageCollections(id, tiles);
+        await get().saveImageData();
+        return true;
+      } catch (error) {
+        console.warn('[pictures] cache reload failed', String(id), error);
+        get().markImageError(id);
+        await get().saveImageData();
+        return false;
+      }
+    },
+
+    async saveImageData() {
+      try {
+        await writeImageData(get().generationStatus, get().imageCollections);
+      } catch (error) {
+        console.error('[pictures] save failed', error);
+      }
+    },
+
+    async loadImageData() {
+      try {
+        const { status, collections } = await readImageData();
+        if (status) set({ generationStatus: status });
+        if (collections) set({ imageCollections: collections });
+      } catch (error) {
+        console.error('[pictures] load failed', error);
+      }
+    },
+  };
+});
+
+/** How many scene pictures of a list are being painted right now. */
+export function getCurrentChatIsGenerating(messages: readonly ChatMessage[]): number {
+  const { generationStatus } = useImageStore.getState();
+  return messages.filter(
+    (m) => m.type === 'plot-image' && generationStatus[String(m.id)] === 'loading',
+  ).length;
+}
