@@ -2,6 +2,10 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routes';
+import { setNavigationRef } from './services/request';
+
+// The client resets to Login only once the container reports ready.
+setNavigationRef(navigationRef);
 
 const theme: Theme = {
   ...DarkTheme,

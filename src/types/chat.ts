@@ -1,0 +1,75 @@
+import { z } from 'zod';
+
+/** The service's record of one message. */
+export const chatHistoryRecordSchema = z.looseObject({
+  id: z.number(),
+  content: z.string().nullish(),
+  /** UTC; the trailing "Z" may be missing. */
+  created_at: z.string().nullish(),
+  /** 1 = written by the user; any other value = the role. */
+  role_type: z.number().nullish(),
+  /** 2 = a scene picture; any other value = a text message. */
+  type: z.number().nullish(),
+  language: z.string().nullish(),
+});
+
+export type ChatHistoryRecord = z.infer<typeof chatHistoryRecordSchema>;
+
+/** Reply of POST /chat. */
+export interface ChatReply {
+  chat_id: number;
+  /** Below 0 or absent: the role has no affection. */
+  affection?: number;
+  chat_history: ChatHistoryRecord[];
+}
+
+export interface ChatHistoryQuery {
+  role_id: number;
+  page_num: number;
+  page_size: number;
+}
+
+/** Reply of GET /chat/history/list. */
+export interface ChatHistoryPage {
+  total: number;
+  list: ChatHistoryRecord[];
+  chat_id?: number;
+  affection?: number;
+}
+
+export interface ChatHistorySyncQuery {
+  chat_id: number;
+  id: number | string;
+  page_num: number;
+  page_size: number;
+}
+
+export interface ChatHistorySyncPage {
+  list: ChatHistoryRecord[];
+}
+
+export interface PageQuery {
+  page_num: number;
+  page_size: number;
+}
+
+export const chatListItemSchema = z.looseObject({
+  id: z.number(),
+  role_id: z.number(),
+  role_name: z.string().nullish(),
+  role_avatar: z.string().nullish(),
+  histories: z
+    .array(z.looseObject({ content: z.string().nullish(), created_at: z.string().nullish() }))
+    .nullish(),
+});
+
+/** One conversation of GET /chat/list. */
+export type ChatListItem = z.infer<typeof chatListItemSchema>;
+
+export interface ChatListPage {
+  total: number;
+  list: ChatListItem[];
+}
+
+/** Reply of GET /chat/sceneImgCache: values are lists of picture URLs, keys carry no meaning. */
+export type SceneImageCache = Record<string, string[]> | null;
