@@ -1,3 +1,6 @@
+// Translations first: they create the HTTP client and start the language detection.
+import './i18n';
+
 import { PortalProvider } from '@gorhom/portal';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';

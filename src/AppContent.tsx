@@ -1,14 +1,28 @@
 import { PortalHost } from '@gorhom/portal';
+import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { SCREEN_OVERLAY_HOST } from './components/dialogs/overlayHost';
 import { UpdateDialog } from './components/update/UpdateDialog';
 import Router from './Router';
+import { setModalContext, useModal } from './services/modal';
+import { setToastContext, useToast } from './services/toast';
 
-/** Name of the portal layer above the navigator, where screens draw their overlays. */
-export const SCREEN_OVERLAY_HOST = 'screen-overlay';
+// The layer above the navigator, where screens draw their overlays; the name lives with the kit's
+// overlays so that they need not import the app.
+export { SCREEN_OVERLAY_HOST };
 
 export default function AppContent() {
+  const toastContext = useToast();
+  const modalContext = useModal();
+
+  // Until this hand-over the services drop every call.
+  useEffect(() => {
+    setToastContext(toastContext);
+    setModalContext(modalContext);
+  }, [toastContext, modalContext]);
+
   return (
     <View style={styles.fill}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />

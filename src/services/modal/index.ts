@@ -1,0 +1,10 @@
+export { GlobalModal } from './GlobalModal';
+export { ModalProvider, useModal } from './ModalProvider';
+export { modal, setModalContext } from './modalService';
+export {
+  ModalType,
+  type ModalCallbacks,
+  type ModalContextValue,
+  type ModalOptions,
+  type RegisteredModalProps,
+} from './types';

@@ -1,0 +1,8 @@
+import type { ComponentType } from 'react';
+
+import { GlobalModal } from './GlobalModal';
+import { ModalType, type RegisteredModalProps } from './types';
+
+export const modalRegistry: Readonly<Record<ModalType, ComponentType<RegisteredModalProps>>> = {
+  [ModalType.WARNING]: GlobalModal,
+};

@@ -1,0 +1,10 @@
+export { Toast, type ToastProps } from './Toast';
+export { ToastProvider, useToast } from './ToastProvider';
+export { setToastContext, toast } from './toastService';
+export {
+  DEFAULT_TOAST_DURATION,
+  type ToastContextValue,
+  type ToastOptions,
+  type ToastPosition,
+  type ToastType,
+} from './types';
