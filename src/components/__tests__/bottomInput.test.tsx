@@ -1,0 +1,107 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { BottomInput } from '../dialogs/BottomInput';
+import { OverlayHost } from '../testing/OverlayHost';
+
+jest.mock('react-i18next', () => require('../testing/i18nMock').i18nMock);
+
+type Props = ComponentProps<typeof BottomInput>;
+
+function setup(initial: Partial<Props> = {}) {
+  const onConfirm = jest.fn();
+  const onCancel = jest.fn();
+  let props: Props = { visible: true, title: 'rewrite', onConfirm, onCancel, ...initial };
+  const tree = () => (
+    <OverlayHost>
+      <BottomInput {...props} />
+    </OverlayHost>
+  );
+  const utils = { onConfirm, onCancel };
+  return {
+    ...utils,
+    mount: () => render(tree()),
+    update: async (next: Partial<Props>) => {
+      props = { ...props, ...next };
+      await screen.rerender(tree());
+    },
+    field: () => screen.getByTestId('bottomInput.field'),
+    confirm: () => fireEvent.press(screen.getByTestId('bottomInput.confirm')),
+  };
+}
+
+describe('BottomInput', () => {
+  it('opened without defaultVal shows the placeholder and confirms ""', async () => {
+    const s = setup();
+    await s.mount();
+    expect(s.field().props.placeholder).toBe('please_enter');
+    expect(s.field().props.defaultValue).toBe('');
+    await s.confirm();
+    expect(s.onConfirm).toHaveBeenCalledWith('');
+  });
+
+  it('hands the typed text over unchanged, without hiding itself', async () => {
+    const s = setup({ defaultVal: 'old' });
+    await s.mount();
+    await fireEvent.changeText(s.field(), '  new text ');
+    await s.confirm();
+    expect(s.onConfirm).toHaveBeenCalledWith('  new text ');
+    expect(screen.getByTestId('bottomInput.field')).toBeTruthy();
+  });
+
+  it('keeps the typed text when the parent re-renders with equal props', async () => {
+    const s = setup({ defaultVal: 'old' });
+    await s.mount();
+    await fireEvent.changeText(s.field(), 'typed');
+    await s.update({ title: 'rewrite', onConfirm: s.onConfirm });
+    await s.update({ inputProps: { multiline: true, numberOfLines: 4 } });
+    await s.confirm();
+    expect(s.onConfirm).toHaveBeenLastCalledWith('typed');
+  });
+
+  it('starts again from defaultVal after a cancel and a new opening', async () => {
+    const s = setup({ defaultVal: 'message text' });
+    await s.mount();
+    await fireEvent.changeText(s.field(), 'x');
+    await fireEvent.press(screen.getByTestId('bottomInput.cancel'));
+    expect(s.onCancel).toHaveBeenCalledTimes(1);
+    await s.update({ visible: false });
+    await s.update({ visible: true });
+    expect(s.field().props.defaultValue).toBe('message text');
+    await s.confirm();
+    expect(s.onConfirm).toHaveBeenCalledWith('message text');
+  });
+
+  it('takes a new defaultVal that arrives while it is open', async () => {
+    const s = setup({ defaultVal: 'first' });
+    await s.mount();
+    await fireEvent.changeText(s.field(), 'typed');
+    await s.update({ defaultVal: 'second' });
+    expect(s.field().props.defaultValue).toBe('second');
+    await s.confirm();
+    expect(s.onConfirm).toHaveBeenCalledWith('second');
+  });
+
+  it('falls back to onClose for "cancel" when no onCancel is given', async () => {
+    const onClose = jest.fn();
+    const s = setup({ onCancel: undefined, onClose });
+    await s.mount();
+    await fireEvent.press(screen.getByTestId('bottomInput.cancel'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes the limit and the field options through', async () => {
+    const s = setup({
+      maxLength: 500,
+      inputProps: { placeholder: 'rewrite', multiline: true, numberOfLines: 4 },
+    });
+    await s.mount();
+    expect(s.field().props).toMatchObject({
+      maxLength: 500,
+      placeholder: 'rewrite',
+      multiline: true,
+      numberOfLines: 4,
+      textAlignVertical: 'top',
+    });
+  });
+});

@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { BottomConfirm } from '../dialogs/BottomConfirm';
+import { ExitDialog } from '../dialogs/ExitDialog';
+import { RoleDialog } from '../dialogs/RoleDialog';
+import { Modal } from '../Modal';
+import { Text } from '../Text';
+import { captureBackKey } from '../testing/backKey';
+import { OverlayHost } from '../testing/OverlayHost';
+
+jest.mock('react-i18next', () => require('../testing/i18nMock').i18nMock);
+
+const inHost = (node: ReactNode) => <OverlayHost>{node}</OverlayHost>;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('RoleDialog', () => {
+  it('reports a backdrop tap through onClose and stays until the caller hides it', async () => {
+    const onClose = jest.fn();
+    await render(
+      inHost(
+        <RoleDialog visible onClose={onClose}>
+          <Text>sheet</Text>
+        </RoleDialog>,
+      ),
+    );
+    await fireEvent.press(screen.getByTestId('roleDialog.backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('sheet')).toBeTruthy();
+  });
+
+  it('without onClose ignores backdrop taps and swallows the back key', async () => {
+    const back = captureBackKey();
+    await render(
+      inHost(
+        <RoleDialog visible>
+          <Text>forced</Text>
+        </RoleDialog>,
+      ),
+    );
+    await fireEvent.press(screen.getByTestId('roleDialog.backdrop'));
+    expect(back.press()).toBe(true);
+    expect(screen.getByText('forced')).toBeTruthy();
+  });
+
+  it('calls onClose on the back key while visible and lets the key pass once hidden', async () => {
+    jest.useFakeTimers();
+    const back = captureBackKey();
+    const onClose = jest.fn();
+    const tree = (visible: boolean) =>
+      inHost(
+        <RoleDialog visible={visible} onClose={onClose}>
+          <Text>menu</Text>
+        </RoleDialog>,
+      );
+    const { rerender } = await render(tree(true));
+    expect(back.press()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    await rerender(tree(false));
+    expect(back.press()).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(screen.queryByText('menu')).toBeNull();
+  });
+
+  it('renders nothing while not visible', async () => {
+    await render(
+      inHost(
+        <RoleDialog visible={false}>
+          <Text>hidden</Text>
+        </RoleDialog>,
+      ),
+    );
+    expect(screen.queryByText('hidden')).toBeNull();
+  });
+});
+
+describe('Modal', () => {
+  it.each([
+    ['onBackdropPress over onClose', true, true, 'backdrop'],
+    ['onClose without onBackdropPress', false, true, 'close'],
+    ['neither', false, false, 'none'],
+  ])('a backdrop tap with %s', async (_, withBackdrop, withClose, expected) => {
+    const calls: string[] = [];
+    await render(
+      inHost(
+        <Modal
+          visible
+          onBackdropPress={withBackdrop ? () => calls.push('backdrop') : undefined}
+          onClose={withClose ? () => calls.push('close') : undefined}
+        >
+          <Text>panel</Text>
+        </Modal>,
+      ),
+    );
+    await fireEvent.press(screen.getByTestId('modal.backdrop'));
+    expect(calls).toEqual(expected === 'none' ? [] : [expected]);
+    expect(screen.getByText('panel')).toBeTruthy();
+  });
+
+  it('consumes the back key while visible, also without onClose', async () => {
+    const back = captureBackKey();
+    await render(
+      inHost(
+        <Modal visible>
+          <Text>consent</Text>
+        </Modal>,
+      ),
+    );
+    expect(back.press()).toBe(true);
+  });
+
+  it('stays through its 500 ms exit, then renders nothing', async () => {
+    jest.useFakeTimers();
+    const tree = (visible: boolean) =>
+      inHost(
+        <Modal visible={visible}>
+          <Text>panel</Text>
+        </Modal>,
+      );
+    const { rerender } = await render(tree(true));
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    await rerender(tree(false));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.getByText('panel')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.queryByText('panel')).toBeNull();
+  });
+
+  it('made visible again during its exit stays mounted after the interrupted exit', async () => {
+    jest.useFakeTimers();
+    const tree = (visible: boolean) =>
+      inHost(
+        <Modal visible={visible}>
+          <Text>panel</Text>
+        </Modal>,
+      );
+    const { rerender } = await render(tree(true));
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    await rerender(tree(false));
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    await rerender(tree(true));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('panel')).toBeTruthy();
+  });
+});
+
+describe('BottomConfirm', () => {
+  it('draws no title or second text when they are empty or absent', async () => {
+    await render(
+      inHost(
+        <BottomConfirm
+          visible
+          title=""
+          content="Delete?"
+          onCancel={jest.fn()}
+          onConfirm={jest.fn()}
+        />,
+      ),
+    );
+    expect(screen.getByText('Delete?')).toBeTruthy();
+    expect(screen.queryByTestId('bottomConfirm.title')).toBeNull();
+    expect(screen.queryByTestId('bottomConfirm.subContent')).toBeNull();
+  });
+
+  it('treats a backdrop tap as cancel and never hides itself', async () => {
+    const onCancel = jest.fn();
+    const onConfirm = jest.fn();
+    await render(
+      inHost(
+        <BottomConfirm
+          visible
+          position="center"
+          title="Bind"
+          content="Bind this address?"
+          subContent="a***@b.c"
+          onCancel={onCancel}
+          onConfirm={onConfirm}
+        />,
+      ),
+    );
+    await fireEvent.press(screen.getByTestId('bottomConfirm.backdrop'));
+    await fireEvent.press(screen.getByTestId('bottomConfirm.cancel'));
+    await fireEvent.press(screen.getByTestId('bottomConfirm.confirm'));
+    expect(onCancel).toHaveBeenCalledTimes(2);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('a***@b.c')).toBeTruthy();
+    expect(screen.getByText('Bind')).toBeTruthy();
+  });
+
+  it('draws given children in place of the buttons', async () => {
+    await render(
+      inHost(
+        <BottomConfirm visible content="Allow?" onCancel={jest.fn()} onConfirm={jest.fn()}>
+          <Text>Open settings</Text>
+        </BottomConfirm>,
+      ),
+    );
+    expect(screen.getByText('Open settings')).toBeTruthy();
+    expect(screen.queryByTestId('bottomConfirm.confirm')).toBeNull();
+  });
+});
+
+describe('ExitDialog', () => {
+  it('shows each line, labels the confirm button and routes the backdrop to onCancel', async () => {
+    const onCancel = jest.fn();
+    const onConfirm = jest.fn();
+    await render(
+      inHost(
+        <ExitDialog
+          visible
+          title="exit"
+          contents={['not saved', 'leave?']}
+          confirmText="Switch"
+          onCancel={onCancel}
+          onConfirm={onConfirm}
+        />,
+      ),
+    );
+    expect(screen.getByText('not saved')).toBeTruthy();
+    expect(screen.getByText('leave?')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Switch'));
+    await fireEvent.press(screen.getByTestId('exitDialog.backdrop'));
+    await fireEvent.press(screen.getByTestId('exitDialog.cancel'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledTimes(2);
+  });
+
+  it('labels the confirm button "confirm" by default', async () => {
+    await render(
+      inHost(
+        <ExitDialog visible title="t" contents={[]} onCancel={jest.fn()} onConfirm={jest.fn()} />,
+      ),
+    );
+    expect(screen.getByText('confirm')).toBeTruthy();
+  });
+});
