@@ -7,9 +7,12 @@ import { PROGRESS_CEILING, PROGRESS_TICK_MS, nextFakeProgress } from './image/pr
 import { createEmptyImages, hasPicture, type PictureTile } from './image/tiles';
 import { useAuthStore } from './useAuthStore';
 
+/** The sample tile holds the reply's `images.sample` as sent, a URL or a list of URLs. */
+export type SampleTile = Omit<PictureTile, 'uri'> & { uri?: string | string[] };
+
 export interface AvatarState {
   avatars: PictureTile[];
-  sampleAvatar: PictureTile;
+  sampleAvatar: SampleTile;
   avatarSetting: Record<string, unknown> | null;
   generateFakeNum: number;
   generateTimer: ReturnType<typeof setInterval> | null;
@@ -24,7 +27,7 @@ export interface AvatarState {
   stopGenerateTimer(): void;
   setGenerateFakeNum(value: number): void;
   setRedrawNum(count: number): void;
-  setSampleAvatar(item: PictureTile): void;
+  setSampleAvatar(item: SampleTile): void;
   setAvatarSetting(value: Record<string, unknown> | null): void;
   setMessageId(id: string): void;
 }

@@ -3,17 +3,17 @@ import { z } from 'zod';
 
 /** One picture slot: pending without `uri`, an error tile with `networkError`. */
 export const pictureTileSchema = z.object({
-  id: z.union([z.string(), z.number()]),
+  id: z.union([z.string(), z.number()]).transform(String),
   uri: z.string().optional(),
   cacheUri: z.string().optional(),
   networkError: z.boolean().optional(),
 });
-export type PictureTile = z.infer<typeof pictureTileSchema>;
+export type PictureTile = z.output<typeof pictureTileSchema>;
 
 export const generationStatusSchema = z.enum(['loading', 'success', 'false']);
 export type GenerationStatus = z.infer<typeof generationStatusSchema>;
 
-export const hasPicture = (t: PictureTile): boolean => typeof t.uri === 'string' && t.uri !== '';
+export const hasPicture = (t: { uri?: unknown }): boolean => typeof t.uri === 'string' && t.uri !== '';
 
 export function createEmptyImages(count = 3): PictureTile[] {
   return Array.from({ length: count }, () => ({ id: uuidv4() }));
