@@ -1,8 +1,10 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 export interface RecordedRequest {
   method: string;
   url: string;
+  /** Base URL, path and encoded query as they go on the wire. */
+  fullUrl: string;
   params: Record<string, unknown> | undefined;
   /** The body as the transport would send it (JSON text parsed back, or the FormData). */
   body: unknown;
@@ -34,6 +36,7 @@ export function createFakeAdapter(defaultBody: unknown = { code: 200, data: null
     requests.push({
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
+      fullUrl: axios.getUri(config),
       params: config.params as Record<string, unknown> | undefined,
       body,
       headers: config.headers.toJSON() as Record<string, unknown>,
