@@ -1,0 +1,232 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  type SharedValue,
+} from 'react-native-reanimated';
+import Toast from 'react-native-toast-message';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { RoleDialog } from '../../components';
+import { Text } from '../../components/Text';
+import { getCaptcha } from '../../services/api';
+import { describeError } from '../../utils/describeError';
+import { ArrowRightIcon, CloseIcon, ReloadIcon } from './icons';
+import {
+  PIECE_OFFSET,
+  SLIDER_DOT_SIZE,
+  clampOffset,
+  geometry,
+  parseCaptcha,
+  releasePasses,
+  type Captcha,
+} from './sliderMath';
+
+const GRADIENT = ['#D574EF', '#A766FF'] as const;
+const OPENING_SPRING = { damping: 15, stiffness: 100 };
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  onSuccess: (x: number, key: string) => void;
+};
+
+/** Loads a captcha on each opening and on reload; the last reply to arrive stays. */
+function useCaptcha(visible: boolean, offset: SharedValue<number>) {
+  const { t } = useTranslation();
+  const [record, setRecord] = useState<Captcha | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [wasVisible, setWasVisible] = useState(false);
+
+  // An opening shows the spinner from its first frame, before the request has gone out.
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setLoading(true);
+  }
+
+  const fetchRecord = useCallback(() => {
+    getCaptcha()
+      .then((reply) => {
+        const next = parseCaptcha(reply);
+        if (!next) throw new Error('malformed captcha record');
+        setRecord(next);
+      })
+      .catch((error: unknown) => {
+        console.warn('captcha load failed:', describeError(error));
+        Toast.show({ type: 'error', text1: t('captcha_failed') });
+      })
+      .finally(() => setLoading(false));
+  }, [t]);
+
+  useEffect(() => {
+    if (!visible) return;
+    fetchRecord();
+    offset.set(withSpring(0, OPENING_SPRING));
+  }, [visible, fetchRecord, offset]);
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    fetchRecord();
+  }, [fetchRecord]);
+
+  return { record, loading, reload };
+}
+
+/** The slider puzzle: the drag, its clamp and the pass test run on the animation thread. */
+export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
+  const { t } = useTranslation();
+  const offset = useSharedValue(0);
+  const start = useSharedValue(0);
+  const { record, loading, reload } = useCaptcha(visible, offset);
+  const { sliderWidth, scale, frameHeight, maxOffset } = geometry;
+
+  const hasRecord = record !== null;
+  const x = record?.x ?? 0;
+  const key = record?.key ?? '';
+  const report = useCallback(() => onSuccess(x, key), [onSuccess, x, key]);
+
+  const pan = Gesture.Pan()
+    .withTestId('slider.knob')
+    .enabled(!loading)
+    .onBegin(() => {
+      start.set(offset.get());
+    })
+    .onUpdate((e) => {
+      offset.set(clampOffset(start.get(), e.translationX, maxOffset));
+    })
+    .onFinalize(() => {
+      if (hasRecord && releasePasses(offset.get(), x, scale)) {
+        scheduleOnRN(report);
+      } else {
+        offset.set(withSpring(0));
+      }
+    });
+
+  const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const fillStyle = useAnimatedStyle(() => ({ width: offset.get() + SLIDER_DOT_SIZE }));
+  const pieceStyle = useAnimatedStyle(() => ({ left: offset.get() - PIECE_OFFSET }));
+
+  return (
+    <RoleDialog visible={visible} position="center">
+      <View style={[styles.body, { width: sliderWidth + 32 }]} testID="slider">
+        <View style={styles.header}>
+          <Text style={styles.title}>{t('security_verification')}</Text>
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            accessibilityRole="button"
+            testID="slider.close"
+          >
+            <CloseIcon />
+          </Pressable>
+        </View>
+        <View style={[styles.frame, { width: sliderWidth, height: frameHeight }]}>
+          {loading ? (
+            <View style={styles.spinnerBox} testID="slider.loading">
+              <ActivityIndicator size="large" color="#D574EF" />
+            </View>
+          ) : (
+            <>
+              {record ? (
+                <>
+                  <Image source={record.bg} style={StyleSheet.absoluteFill} contentFit="contain" />
+                  <Animated.View
+                    style={[
+                      styles.piece,
+                      { top: record.y * scale, width: record.width * scale },
+                      { height: record.width * scale },
+                      pieceStyle,
+                    ]}
+                  >
+                    <Image source={record.slide} style={StyleSheet.absoluteFill} />
+                  </Animated.View>
+                </>
+              ) : null}
+              <Pressable
+                style={styles.reload}
+                onPress={reload}
+                accessibilityRole="button"
+                testID="slider.reload"
+              >
+                <ReloadIcon />
+              </Pressable>
+            </>
+          )}
+        </View>
+        <View style={[styles.track, { width: sliderWidth }]}>
+          <Animated.View style={[styles.fill, fillStyle]}>
+            <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
+          </Animated.View>
+          <Text style={styles.hint} pointerEvents="none">
+            {t('drag_slider_puzzle')}
+          </Text>
+          <GestureDetector gesture={pan}>
+            <Animated.View style={[styles.knob, knobStyle]} testID="slider.knob">
+              <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
+              <ArrowRightIcon />
+            </Animated.View>
+          </GestureDetector>
+        </View>
+      </View>
+    </RoleDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignSelf: 'center', padding: 16, borderRadius: 12, backgroundColor: '#17161C' },
+  header: { height: 36, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 16, fontWeight: '600' },
+  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  frame: { borderRadius: 8, overflow: 'hidden', marginTop: 8 },
+  spinnerBox: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.05)',
+  },
+  piece: { position: 'absolute' },
+  reload: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  track: {
+    height: SLIDER_DOT_SIZE,
+    marginTop: 8,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.05)',
+    justifyContent: 'center',
+  },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    opacity: 0.3,
+    overflow: 'hidden',
+  },
+  hint: { textAlign: 'center', fontSize: 12, color: 'rgba(255,255,255,0.6)' },
+  knob: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: SLIDER_DOT_SIZE,
+    height: SLIDER_DOT_SIZE,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
