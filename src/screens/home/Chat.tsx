@@ -1,6 +1,167 @@
-import type { HomeTabScreenProps } from '../../navigation/types';
-import { Placeholder } from '../Placeholder';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Chat({ route }: HomeTabScreenProps<'Chat'>) {
-  return <Placeholder name="Chat" params={route.params} />;
+import { BottomConfirm, Page, Text } from '../../components';
+import { storage } from '../../platform/storage';
+import { chatReset } from '../../services/api';
+import { toast } from '../../services/toast';
+import { useChatListStore, type ChatListRow } from '../../store/useChatListStore';
+import { ChatEmptyView } from './ChatEmptyView';
+import { ChatListSkeleton } from './ChatListSkeleton';
+import { ChatRow } from './ChatRow';
+import { chatListFooter } from './chatRow';
+import { HISTORY_PREFIX } from './loadAllChatHistory';
+import { RowMenu } from './RowMenu';
+
+export default function Chat() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const list = useChatListStore((s) => s.list);
+  const total = useChatListStore((s) => s.total);
+  const refleshChatList = useChatListStore((s) => s.refleshChatList);
+  const loadMoreChatList = useChatListStore((s) => s.loadMoreChatList);
+  const removeItem = useChatListStore((s) => s.removeItem);
+
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pressed, setPressed] = useState<ChatListRow | null>(null);
+  const [menuId, setMenuId] = useState<ChatListRow['id']>(0);
+  const [menuOffset, setMenuOffset] = useState({ right: 16, top: 0 });
+  const [confirming, setConfirming] = useState(false);
+  const rows = useRef(new Map<string, View>());
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      setLoading(true);
+      void refleshChatList().finally(() => {
+        if (!active) return;
+        setLoading(false);
+        setFirstLoad(false);
+      });
+      return () => {
+        active = false;
+      };
+    }, [refleshChatList]),
+  );
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await refleshChatList();
+    setRefreshing(false);
+  }, [refleshChatList]);
+
+  const handleLoadMore = useCallback(() => {
+    if (list.length > 0 && list.length < total) void loadMoreChatList();
+  }, [list.length, total, loadMoreChatList]);
+
+  const handleLongPress = useCallback(
+    (item: ChatListRow) => {
+      const open = (top: number) => {
+        setMenuOffset({ right: 16, top: top + 4 - insets.top });
+        setPressed(item);
+        setMenuId(item.id);
+      };
+      const row = rows.current.get(String(item.id));
+      if (row?.measureInWindow) row.measureInWindow((_x, y) => open(y));
+      else open(0);
+    },
+    [insets.top],
+  );
+
+  const closeMenu = () => setMenuId(0);
+
+  const handleDelete = () => {
+    closeMenu();
+    setConfirming(true);
+  };
+
+  const handleConfirm = async () => {
+    if (!pressed) return;
+    try {
+      await chatReset(pressed.id);
+      removeItem(pressed.id);
+      await storage.removeItem(`${HISTORY_PREFIX}${pressed.id}`);
+      setConfirming(false);
+      toast.success(t('delete_success'));
+    } catch (error) {
+      // The dialog stays open, so the user can confirm again or cancel.
+      console.warn('deleting the conversation failed', error);
+    }
+  };
+
+  const footer = chatListFooter(list.length, total);
+
+  return (
+    <Page child bodyStyle={styles.body}>
+      {loading && firstLoad ? (
+        <ChatListSkeleton />
+      ) : (
+        <FlatList
+          testID="chat.list"
+          data={list}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => (
+            <ChatRow
+              ref={(view) => {
+                if (view) rows.current.set(String(item.id), view);
+                else rows.current.delete(String(item.id));
+              }}
+              item={item}
+              onPress={(row) => navigation.navigate('RoleChat', { id: row.role_id })}
+              onLongPress={handleLongPress}
+            />
+          )}
+          onEndReached={handleLoadMore}
+          onEndReachedThreshold={0.3}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor="#fff" />
+          }
+          ListEmptyComponent={<ChatEmptyView />}
+          ListFooterComponent={
+            footer === 'no_more_data' ? (
+              <Text style={styles.footerText} testID="chat.list.noMore">
+                {t('no_more_data')}
+              </Text>
+            ) : footer === 'loading' ? (
+              <View style={styles.footerRow} testID="chat.list.loading">
+                <ActivityIndicator size="small" color="#fff" />
+                <Text style={styles.footerText}>{t('loading')}</Text>
+              </View>
+            ) : null
+          }
+        />
+      )}
+      <RowMenu
+        visible={menuId !== 0}
+        offset={menuOffset}
+        onClose={closeMenu}
+        onDelete={handleDelete}
+      />
+      <BottomConfirm
+        visible={confirming}
+        position="center"
+        title={t('confirm_title')}
+        content={t('delete_conversation_warning')}
+        onCancel={() => setConfirming(false)}
+        onConfirm={handleConfirm}
+      />
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 0 },
+  footerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  footerText: {
+    textAlign: 'center',
+    color: 'rgba(255,255,255,0.5)',
+    fontSize: 12,
+    paddingVertical: 12,
+  },
+});

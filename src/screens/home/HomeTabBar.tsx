@@ -1,27 +1,101 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../../components/Text';
+import { Text } from '../../components';
+import { useAuthStore } from '../../store/useAuthStore';
+import { usePageStore } from '../../store/usePageStore';
+import { STATUS_BAR_HEIGHT } from '../../utils/metrics';
+import { ProfileIcon, SearchIcon } from '../shared/icons';
+import { useChatBootstrap } from './useChatBootstrap';
 
-export default function HomeTabBar({ state, navigation }: MaterialTopTabBarProps) {
+export type HomeTabTitlesProps = {
+  titles: { key: string; title: string }[];
+  activeIndex: number;
+  onPressTab: (index: number) => void;
+};
+
+/** The row of tab titles: the active one full white, the others dimmed. */
+export function HomeTabTitles({ titles, activeIndex, onPressTab }: HomeTabTitlesProps) {
   return (
-    <View style={styles.bar}>
-      {state.routes.map((route, index) => (
+    <View style={styles.titles}>
+      {titles.map(({ key, title }, index) => (
         <Pressable
-          key={route.key}
-          testID={`home.tab.${route.name}`}
+          key={key}
+          testID={`home.tab.${key}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: state.index === index }}
-          onPress={() => navigation.navigate(route.name)}
+          accessibilityState={{ selected: index === activeIndex }}
+          onPress={() => onPressTab(index)}
+          hitSlop={8}
         >
-          <Text style={styles.title}>{route.name}</Text>
+          <Text style={[styles.title, index !== activeIndex && styles.dimmed]}>{title}</Text>
         </Pressable>
       ))}
     </View>
   );
 }
 
+export default function HomeTabBar({ state, navigation }: MaterialTopTabBarProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const rootNavigation = useNavigation();
+  const token = useAuthStore((s) => s.token);
+  const chagePage = usePageStore((s) => s.chagePage);
+
+  useEffect(() => {
+    chagePage('Home');
+    return () => chagePage('');
+  }, [chagePage]);
+
+  useChatBootstrap(token);
+
+  const top = Platform.OS === 'android' ? STATUS_BAR_HEIGHT : insets.top;
+  const titles = state.routes.map((route) => ({ key: route.name, title: t(route.name) }));
+
+  return (
+    <View style={[styles.bar, { paddingTop: top, height: 44 + top }]}>
+      <Pressable
+        testID="home.profile"
+        accessibilityRole="button"
+        accessibilityLabel={t('personal_data')}
+        onPress={() => rootNavigation.navigate('PersonalData')}
+        hitSlop={10}
+      >
+        <ProfileIcon />
+      </Pressable>
+      <HomeTabTitles
+        titles={titles}
+        activeIndex={state.index}
+        onPressTab={(index) => {
+          const route = state.routes[index];
+          if (route && index !== state.index) navigation.navigate(route.name);
+        }}
+      />
+      <Pressable
+        testID="home.search"
+        accessibilityRole="button"
+        accessibilityLabel={t('search')}
+        onPress={() => rootNavigation.navigate('Search')}
+        hitSlop={10}
+      >
+        <SearchIcon />
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 24, paddingHorizontal: 16, paddingTop: 48, paddingBottom: 8 },
-  title: { fontSize: 18 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: '#17161C',
+  },
+  titles: { flexDirection: 'row', gap: 24, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '600' },
+  dimmed: { color: 'rgba(255,255,255,0.45)' },
 });

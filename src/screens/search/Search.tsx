@@ -1,6 +1,209 @@
-import type { RootScreenProps } from '../../navigation/types';
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-export default function Search({ route }: RootScreenProps<'Search'>) {
-  return <Placeholder name="Search" params={route.params} />;
+import { Page } from '../../components';
+import { getRoleList } from '../../services/api';
+import type { RoleCard } from '../../types/role';
+import { List } from '../home/List';
+import type { Page as RolePage } from '../home/paging';
+import { usePagedList } from '../home/usePagedList';
+import { BackArrowIcon, CloseIcon, SearchIcon } from '../shared/icons';
+import { HistoryPanel } from './HistoryPanel';
+import {
+  moveToFront,
+  parseHistory,
+  recordSearch,
+  removeEntry,
+  type SearchHistoryEntry,
+} from './searchHistory';
+import { useStorage } from './useStorage';
+
+type SearchQuery = { page_num: number; page_size: number; tag: string; sort: 1 };
+
+const FOCUS_DELAY_MS = 100;
+const fetchResults = (query: SearchQuery): Promise<RolePage<RoleCard>> => getRoleList(query);
+
+export default function Search() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const store = useStorage('searchHistory');
+  const [text, setText] = useState('');
+  const [history, setHistory] = useState<SearchHistoryEntry[]>([]);
+  const [showResults, setShowResults] = useState(false);
+  const results = usePagedList(fetchResults, { page_num: 1, page_size: 20, tag: '', sort: 1 });
+  const input = useRef<TextInput>(null);
+  // Set as the user leaves, so the blur that leaving causes starts no search.
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
+    void store.getItem<unknown>([]).then((value) => setHistory(parseHistory(value)));
+    return () => clearTimeout(timer);
+  }, [store]);
+
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => (leaving.current = true)),
+    [navigation],
+  );
+
+  const saveHistory = useCallback(
+    async (next: SearchHistoryEntry[]) => {
+      try {
+        await store.setItem(next);
+      } catch (error) {
+        // A failed write must not stop the search.
+        console.warn('search history not saved', error);
+      }
+    },
+    [store],
+  );
+
+  const { setQuery, clear, load } = results;
+  const startSearch = useCallback(
+    (tag: string) => {
+      setQuery({ tag, page_num: 1 });
+      void load(true);
+      setShowResults(true);
+      clear();
+    },
+    [setQuery, load, clear],
+  );
+
+  const handleSearch = async () => {
+    if (leaving.current || text === '') return;
+    const tag = text;
+    const next = recordSearch(history, tag, Date.now());
+    await saveHistory(next);
+    setHistory(next);
+    startSearch(tag);
+  };
+
+  const handlePressTag = async (entry: SearchHistoryEntry) => {
+    setText(entry.tag);
+    const next = moveToFront(history, entry);
+    setHistory(next);
+    await saveHistory(next);
+    startSearch(entry.tag);
+  };
+
+  const handleRemove = (entry: SearchHistoryEntry) => {
+    const next = removeEntry(history, entry);
+    setHistory(next);
+    void saveHistory(next);
+  };
+
+  const handleClear = async () => {
+    try {
+      await store.removeItem();
+    } catch (error) {
+      console.warn('search history not removed', error);
+    }
+    setHistory([]);
+  };
+
+  const goBack = () => {
+    leaving.current = true;
+    Keyboard.dismiss();
+    navigation.goBack();
+  };
+
+  return (
+    <Page bodyStyle={styles.body}>
+      <View style={styles.bar}>
+        <Pressable
+          testID="search.back"
+          accessibilityRole="button"
+          onPressIn={() => (leaving.current = true)}
+          onPress={goBack}
+          hitSlop={8}
+        >
+          <BackArrowIcon />
+        </Pressable>
+        <View style={styles.field}>
+          <SearchIcon size={18} color="rgba(255,255,255,0.5)" />
+          <TextInput
+            ref={input}
+            testID="search.input"
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            placeholder={t('search_for_roles_tag')}
+            placeholderTextColor="rgba(255,255,255,0.35)"
+            maxLength={50}
+            returnKeyType="search"
+            clearButtonMode="never"
+            onSubmitEditing={() => void handleSearch()}
+            onBlur={() => void handleSearch()}
+          />
+          {text !== '' ? (
+            <Pressable
+              testID="search.clear"
+              onPress={() => {
+                setText('');
+                setShowResults(false);
+              }}
+              hitSlop={8}
+            >
+              <CloseIcon size={14} color="rgba(255,255,255,0.6)" />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {showResults ? (
+        <List
+          testID="search.results"
+          list={results.list}
+          listStyle={styles.results}
+          onEndReached={() => void results.loadMore()}
+        />
+      ) : (
+        <HistoryPanel
+          history={history}
+          onRemove={handleRemove}
+          onClear={handleClear}
+          onPressTag={handlePressTag}
+        />
+      )}
+      {results.loading ? (
+        <View style={styles.loading} testID="search.loading">
+          <ActivityIndicator color="#fff" />
+        </View>
+      ) : null}
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 0 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    backgroundColor: '#201F25',
+  },
+  input: { flex: 1, color: '#fff', fontSize: 14, height: 40 },
+  results: { marginTop: 16 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+});

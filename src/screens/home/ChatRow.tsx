@@ -1,0 +1,64 @@
+import { forwardRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Image, Text } from '../../components';
+import type { ChatListRow } from '../../store/useChatListStore';
+import { lastMessageText } from './chatRow';
+
+export type ChatRowProps = {
+  item: ChatListRow;
+  onPress: (item: ChatListRow) => void;
+  onLongPress: (item: ChatListRow) => void;
+};
+
+export const ChatRow = forwardRef<View, ChatRowProps>(function ChatRow(
+  { item, onPress, onLongPress },
+  ref,
+) {
+  const { t } = useTranslation();
+  return (
+    <View ref={ref} collapsable={false}>
+      <Pressable
+        testID={`chat.row.${item.id}`}
+        onPress={() => onPress(item)}
+        onLongPress={() => onLongPress(item)}
+        delayLongPress={500}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Image
+          source={item.role_avatar ? { uri: item.role_avatar } : undefined}
+          style={styles.avatar}
+        />
+        <View style={styles.texts}>
+          <View style={styles.top}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {item.role_name ?? ''}
+            </Text>
+            <Text style={styles.time}>{item.showTime}</Text>
+          </View>
+          <Text style={styles.message} numberOfLines={1} ellipsizeMode="tail">
+            {lastMessageText(item.lastMessage, t('image_tag'))}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    gap: 12,
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
+  avatar: { width: 48, height: 48, borderRadius: 12, backgroundColor: '#201F25' },
+  texts: { flex: 1, gap: 6 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 16, fontWeight: '600' },
+  time: { fontSize: 12, color: 'rgba(255,255,255,0.45)' },
+  message: { fontSize: 13, color: 'rgba(255,255,255,0.6)' },
+});

@@ -1,0 +1,78 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Image, Text } from '../../components';
+import { ChatBubbleIcon } from '../shared/icons';
+import { CARD_HEIGHT, CARD_WIDTH, roleCardId, type RoleCard } from './roleCard';
+
+export function RoleCardView({
+  card,
+  onPress,
+}: {
+  card: RoleCard;
+  onPress: (id: number | string) => void;
+}) {
+  const { t } = useTranslation();
+  const id = roleCardId(card);
+  return (
+    <Pressable testID={`role.card.${id}`} style={styles.card} onPress={() => onPress(id)}>
+      <Image
+        source={card.avatar_img ? { uri: card.avatar_img } : undefined}
+        style={StyleSheet.absoluteFill}
+      />
+      {card.is_public === 2 ? (
+        <View style={styles.label}>
+          <Text style={styles.labelText}>{t('private')}</Text>
+        </View>
+      ) : null}
+      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.85)']} style={styles.foot}>
+        <Text style={styles.name} numberOfLines={1}>
+          {card.role_name ?? ''}
+        </Text>
+        <View style={styles.countRow}>
+          <ChatBubbleIcon />
+          <Text style={styles.count}>{String(card.chat_num ?? 0)}</Text>
+        </View>
+        <Text style={styles.desc} numberOfLines={2} ellipsizeMode="tail">
+          {card.desc ?? ''}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#201F25',
+  },
+  label: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  labelText: { fontSize: 11 },
+  foot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 121,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+    gap: 2,
+  },
+  name: { fontSize: 15, fontWeight: '600' },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  count: { fontSize: 11, color: 'rgba(255,255,255,0.7)' },
+  desc: { fontSize: 12, color: 'rgba(255,255,255,0.7)' },
+});

@@ -1,0 +1,75 @@
+import { chatIdFromKey, loadAllChatHistory } from './loadAllChatHistory';
+
+function fakeStorage(entries: Record<string, string | null>, failOn?: string) {
+  return {
+    getAllKeys: jest.fn(async () => Object.keys(entries)),
+    getItem: jest.fn(async (key: string) => {
+      if (key === failOn) throw new Error('read failed');
+      return entries[key] ?? null;
+    }),
+  };
+}
+
+const msg = (id: number) => ({ id, type: 'user', content: `line ${id}` });
+
+describe('chatIdFromKey', () => {
+  it.each([
+    ['@role/history-12', 12],
+    ['@role/history-12x', 12],
+    ['@role/history--3', -3],
+    ['@role/history-07', 7],
+    ['@role/history-abc', null],
+    ['@role/history-', null],
+  ])('%s → %s', (key, id) => {
+    expect(chatIdFromKey(key)).toBe(id);
+  });
+});
+
+describe('loadAllChatHistory', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('gives null when no conversation is stored, so the caller keeps its map', async () => {
+    const store = fakeStorage({ language: 'en', 'image-collections': '{}' });
+    await expect(loadAllChatHistory(undefined, store)).resolves.toBeNull();
+  });
+
+  it('loads the readable lists and skips the rest, one key at a time', async () => {
+    const store = fakeStorage(
+      {
+        '@role/history-5': JSON.stringify([msg(1), msg(2)]),
+        '@role/history-12x': JSON.stringify([msg(3)]),
+        '@role/history-abc': JSON.stringify([msg(4)]),
+        '@role/history-6': '[]',
+        '@role/history-8': '{not json',
+        '@role/history-9': null,
+        '@role/history-10': JSON.stringify([msg(5)]),
+        language: 'en',
+      },
+      '@role/history-10',
+    );
+    const messages = await loadAllChatHistory(undefined, store);
+    expect(messages).toEqual({ 'chat-5': [msg(1), msg(2)], 'chat-12': [msg(3)] });
+  });
+
+  it('drops lists the parser rejects', async () => {
+    const store = fakeStorage({
+      '@role/history-1': JSON.stringify([msg(1)]),
+      '@role/history-2': JSON.stringify(['garbage']),
+    });
+    const parse = (value: unknown) =>
+      Array.isArray(value) && value.every((m) => typeof m === 'object') ? value : null;
+    await expect(loadAllChatHistory(parse, store)).resolves.toEqual({ 'chat-1': [msg(1)] });
+  });
+
+  it('gives null when the keys cannot be listed', async () => {
+    const store = {
+      getAllKeys: jest.fn(async () => {
+        throw new Error('listing failed');
+      }),
+      getItem: jest.fn(),
+    };
+    await expect(loadAllChatHistory(undefined, store)).resolves.toBeNull();
+    expect(store.getItem).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,45 @@
+import { storage } from '../../platform/storage';
+import type { StorageApi } from '../../platform/storage';
+
+export const HISTORY_PREFIX = '@role/history-';
+
+/** The chat id in a stored key: leading digits (a minus counts), trailing characters ignored. */
+export function chatIdFromKey(key: string): number | null {
+  const id = parseInt(key.slice(HISTORY_PREFIX.length), 10);
+  return Number.isNaN(id) ? null : id;
+}
+
+/**
+ * Reads every stored conversation into a map keyed "chat-<id>". Returns null when nothing is
+ * stored (or the keys cannot be listed), so the caller keeps what it holds.
+ */
+export async function loadAllChatHistory<T = unknown>(
+  parse: (value: unknown) => T[] | null = (value) => (Array.isArray(value) ? value : null),
+  store: Pick<StorageApi, 'getAllKeys' | 'getItem'> = storage,
+): Promise<Record<string, T[]> | null> {
+  let keys: readonly string[];
+  try {
+    keys = (await store.getAllKeys()).filter((key) => key.startsWith(HISTORY_PREFIX));
+  } catch (error) {
+    console.warn('listing stored conversations failed', error);
+    return null;
+  }
+  if (keys.length === 0) return null;
+
+  const messages: Record<string, T[]> = {};
+  await Promise.all(
+    keys.map(async (key) => {
+      const id = chatIdFromKey(key);
+      if (id === null) return;
+      try {
+        const raw = await store.getItem(key);
+        if (!raw) return;
+        const list = parse(JSON.parse(raw));
+        if (list && list.length > 0) messages[`chat-${id}`] = list;
+      } catch (error) {
+        console.warn(`stored conversation ${key} skipped`, error);
+      }
+    }),
+  );
+  return messages;
+}

@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+
+import { WebSocketClient } from '../../services/WebSocketClient';
+import { parseMessageList } from '../../store/message/schema';
+import { useImageStore } from '../../store/useImageStore';
+import { useMessageStore } from '../../store/useMessageStore';
+import { loadAllChatHistory } from './loadAllChatHistory';
+
+// Shared by every mounted tab bar: a fresh Home may start a run while the old bar's run is still
+// under way, and only the latest run may write the store and connect.
+let latestRun = 0;
+
+/** Loads the stored conversations and the picture state, then connects the socket with the token. */
+export async function runChatBootstrap(token: string): Promise<void> {
+  const run = ++latestRun;
+  const messages = await loadAllChatHistory((value) => parseMessageList(value, 'stored list'));
+  if (run !== latestRun) return;
+  if (messages) useMessageStore.setState({ messages });
+  await useImageStore.getState().loadImageData();
+  if (run !== latestRun) return;
+  try {
+    const client = WebSocketClient.getInstance();
+    client.setSocketToken(token);
+    client.connect();
+  } catch (error) {
+    console.warn('socket connect failed', error);
+  }
+}
+
+/** Runs the bootstrap on mount with a token and again whenever the token becomes another non-empty value. */
+export function useChatBootstrap(token: string | null | undefined): void {
+  useEffect(() => {
+    if (token) void runChatBootstrap(token);
+  }, [token]);
+}
