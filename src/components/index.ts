@@ -12,3 +12,5 @@ export { BottomInput, type BottomInputProps } from './dialogs/BottomInput';
 export { ExitDialog, type ExitDialogProps } from './dialogs/ExitDialog';
 export { SCREEN_OVERLAY_HOST } from './dialogs/overlayHost';
 export { colors, SELECTION_GRADIENT } from './theme';
+export { ResultCarousel, type ResultCarouselProps } from './carousel/ResultCarousel';
+export type { CarouselTile } from './carousel/choice';
