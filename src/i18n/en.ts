@@ -447,11 +447,11 @@ export const enTranslation = {
   Hoarder: 'Hoarder',
   'Taps Fingers When Thinking': 'Taps Fingers When Thinking',
   'Art Style': 'Art Style',
-  '1990s Anime': '1990 年代動畫風',
+  '1990s Anime': '1990s Anime',
   '2.5D': '2.5D',
-  Cute: '可愛風',
-  Anime: '動漫風',
-  PixelPainting: '像素繪畫',
+  Cute: 'Cute',
+  Anime: 'Anime',
+  PixelPainting: 'PixelPainting',
 } as const;
 
 export type TranslationKey = keyof typeof enTranslation;
