@@ -1,5 +1,5 @@
 import { secureStorage } from '../../platform/secureStorage';
-import { createFakeAdapter } from '../../services/__tests__/fakeAdapter';
+import { createFakeAdapter } from '../../services/__fixtures__/fakeAdapter';
 import { request } from '../../services/request';
 import { useAuthStore } from '../useAuthStore';
 

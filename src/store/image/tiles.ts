@@ -13,7 +13,8 @@ export type PictureTile = z.output<typeof pictureTileSchema>;
 export const generationStatusSchema = z.enum(['loading', 'success', 'false']);
 export type GenerationStatus = z.infer<typeof generationStatusSchema>;
 
-export const hasPicture = (t: { uri?: unknown }): boolean => typeof t.uri === 'string' && t.uri !== '';
+export const hasPicture = (t: { uri?: unknown }): boolean =>
+  typeof t.uri === 'string' && t.uri !== '';
 
 export function createEmptyImages(count = 3): PictureTile[] {
   return Array.from({ length: count }, () => ({ id: uuidv4() }));

@@ -1,0 +1,12 @@
+// jest.mock calls shared by the store tests; imported first so they apply before the stores load.
+import { jest } from '@jest/globals';
+
+jest.mock('../../services/WebSocketClient', () => require('./mocks').modules.socket);
+jest.mock('../../services/api', () => require('./mocks').modules.api);
+jest.mock('../../services/toast', () => require('./mocks').modules.toast);
+jest.mock('../../i18n', () => require('./mocks').modules.i18n);
+jest.mock('../../services/frontLog', () => require('./mocks').modules.frontLog);
+jest.mock('../useAuthStore', () => require('./mocks').modules.auth);
+jest.mock('../../utils', () => require('./mocks').modules.utils);
+
+export {};

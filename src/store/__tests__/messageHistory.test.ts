@@ -1,0 +1,351 @@
+import '../__fixtures__/jestMocks';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { TEMP, item, items, record, records } from '../__fixtures__/history';
+import { api, fakeClient, page, toast } from '../__fixtures__/mocks';
+import type { ChatMessage } from '../message/schema';
+import { useImageStore } from '../useImageStore';
+import { useMessageStore } from '../useMessageStore';
+
+const KEY = '@role/history-9';
+const initial = useMessageStore.getState();
+const initialImages = useImageStore.getState();
+
+const stored = async (key = KEY): Promise<ChatMessage[]> =>
+  JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+const store = async (list: unknown, key = KEY) => AsyncStorage.setItem(key, JSON.stringify(list));
+const shown = () => useMessageStore.getState().messages['chat-9'] ?? [];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  useMessageStore.setState(initial, true);
+  useImageStore.setState(initialImages, true);
+});
+
+describe('opening a chat', () => {
+  it('shows an equal phone copy without writing it', async () => {
+    await store(items(1, 100));
+    api.getChatHistory.mockResolvedValue(page(100, records(51, 100), 9, 40));
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    await useMessageStore.getState().getHistory(5);
+    const s = useMessageStore.getState();
+    expect(s).toMatchObject({ chatId: 9, currentRoleId: 5, total: 100, loading: false });
+    expect(s.gamification.affection).toBe(40);
+    expect(shown()).toHaveLength(100);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(api.getChatHistory).toHaveBeenCalledWith({ role_id: 5, page_num: 1, page_size: 50 });
+  });
+
+  it('extends a copy 2 short through the sync, dropping a newer failed line', async () => {
+    const failed = { id: TEMP(1), temp_id: TEMP(1), type: 'user', status: 'error' };
+    await store([failed, ...items(1, 48)]);
+    api.getChatHistory.mockResolvedValue(page(50, records(1, 50)));
+    api.getChatHistoryById.mockResolvedValue({ list: [record(49), record(50)] });
+    await useMessageStore.getState().getHistory(5);
+    expect(api.getChatHistoryById).toHaveBeenCalledWith({
+      chat_id: 9,
+      id: 48,
+      page_num: 1,
+      page_size: 50,
+    });
+    const ids = shown().map((m) => m.id);
+    expect(ids.slice(0, 3)).toEqual([50, 49, 48]);
+    expect(ids).toHaveLength(50);
+    expect((await stored()).map((m) => m.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['the sync fails', () => api.getChatHistoryById.mockRejectedValue(new Error('down'))],
+    [
+      'the gap is over 50',
+      () => api.getChatHistory.mockResolvedValue(page(200, records(151, 200))),
+    ],
+  ])('takes the service page when %s', async (_name, arrange) => {
+    await store(items(1, 60));
+    api.getChatHistory.mockResolvedValue(page(100, records(51, 100)));
+    arrange();
+    await useMessageStore.getState().getHistory(5);
+    expect(shown()).toHaveLength(50);
+    expect((await stored()).map((m) => m.id)).toEqual(shown().map((m) => m.id));
+  });
+
+  it('starts a first chat on 50001 and counts only its greeting', async () => {
+    useMessageStore.setState({ total: 80, gamification: { affection: 30 } });
+    api.getChatHistory.mockRejectedValue({ code: 50001, message: 'no chat' });
+    api.chat.mockResolvedValue({ chat_id: 12, chat_history: [record(2, { content: 'Hello' })] });
+    await useMessageStore.getState().getHistory(5);
+    const s = useMessageStore.getState();
+    expect(api.chat).toHaveBeenCalledWith(5, '');
+    expect(s).toMatchObject({ chatId: 12, total: 1, gamification: { affection: -1 } });
+    expect(s.messages['chat-12']).toEqual([
+      expect.objectContaining({ id: 2, type: 'role', message: 'Hello' }),
+    ]);
+    expect(await stored('@role/history-12')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reply without chat id', { chat_history: [record(2)] }],
+    ['a reply without greeting', { chat_id: 12, chat_history: [] }],
+  ])('closes the chat and tells the user when the first chat gives %s', async (_n, reply) => {
+    api.getChatHistory.mockResolvedValue(page(0, [], null));
+    api.chat.mockResolvedValue(reply);
+    useMessageStore.setState({ chatId: 3 });
+    await useMessageStore.getState().getHistory(5);
+    expect(useMessageStore.getState().chatId).toBe(0);
+    expect(toast.error).toHaveBeenCalledWith('init_chat_room_failed');
+  });
+
+  it('opens no chat when the page fails with another code, and still ends loading', async () => {
+    useMessageStore.setState({ chatId: 3 });
+    api.getChatHistory.mockRejectedValue({ code: 500 });
+    await useMessageStore.getState().getHistory(5);
+    expect(useMessageStore.getState()).toMatchObject({ chatId: 0, loading: false });
+  });
+
+  it('refuses a missing role id without changing anything', async () => {
+    await expect(useMessageStore.getState().getHistory(0)).rejects.toThrow('roleId is required');
+    expect(useMessageStore.getState().currentRoleId).toBe(0);
+  });
+
+  it('drops the writes of a load that a newer one superseded', async () => {
+    let answerFirst: (v: unknown) => void = () => undefined;
+    api.getChatHistory
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(page(2, records(1, 2), 20, 10));
+    const first = useMessageStore.getState().getHistory(5);
+    await useMessageStore.getState().getHistory(6);
+    answerFirst(page(70, records(1, 50), 9, 99));
+    await first;
+    expect(useMessageStore.getState()).toMatchObject({
+      chatId: 20,
+      currentRoleId: 6,
+      total: 2,
+      gamification: { affection: 10 },
+    });
+    expect(useMessageStore.getState().messages['chat-9']).toBeUndefined();
+  });
+
+  it('keeps a reply without affection from showing the previous chat affection', async () => {
+    useMessageStore.setState({ gamification: { affection: 55 } });
+    api.getChatHistory.mockResolvedValue(page(2, records(1, 2)));
+    await useMessageStore.getState().getHistory(5);
+    expect(useMessageStore.getState().gamification.affection).toBe(-1);
+    useMessageStore.getState().updateGamification(-1);
+    expect(useMessageStore.getState().gamification.affection).toBe(-1);
+  });
+});
+
+describe('stored conversations that come back damaged or stale', () => {
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['a value that is not a list', JSON.stringify({ id: 1 })],
+  ])('takes the service page for %s', async (_n, raw) => {
+    await AsyncStorage.setItem(KEY, raw);
+    api.getChatHistory.mockResolvedValue(page(2, records(1, 2)));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await useMessageStore.getState().getHistory(5);
+    expect(shown().map((m) => m.id)).toEqual([2, 1]);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('drops a damaged item and keeps the rest', async () => {
+    await store([
+      ...items(3, 4),
+      { id: 2, type: 'wizard' },
+      { type: 'user' },
+      ...items(1, 2).slice(1),
+    ]);
+    api.getChatHistory.mockResolvedValue(page(3, records(2, 4)));
+    api.getChatHistoryById.mockResolvedValue({ list: [] });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await useMessageStore.getState().getHistory(5);
+    expect(shown().map((m) => m.id)).toEqual([4, 3, 1]);
+  });
+
+  it('turns a placeholder left by a stopped app into a retryable item and syncs', async () => {
+    const line = { id: TEMP(1), temp_id: TEMP(1), type: 'user', message: 'hi' };
+    const placeholder = { id: TEMP(2), temp_id: TEMP(2), type: 'loading' };
+    await store([placeholder, line, ...items(1, 2)]);
+    api.getChatHistory.mockResolvedValue(page(4, records(1, 2)));
+    api.getChatHistoryById.mockResolvedValue({ list: [] });
+    await useMessageStore.getState().getHistory(5);
+    expect(api.getChatHistoryById).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
+    expect(shown()).toEqual([
+      expect.objectContaining({ id: TEMP(1), status: 'error' }),
+      item(2),
+      item(1),
+    ]);
+    expect(await stored()).toEqual(shown());
+  });
+
+  it('leaves a placeholder alone while its command is still out', async () => {
+    const line = { id: TEMP(1), temp_id: TEMP(1), type: 'user', message: 'hi' };
+    const placeholder = { id: TEMP(2), temp_id: TEMP(2), type: 'loading' };
+    await store([placeholder, line, ...items(1, 2)]);
+    fakeClient.getQueueStatus.mockReturnValue({
+      pendingMessages: 0,
+      ackQueueDetails: [{ messageId: TEMP(1) }],
+      businessQueueDetails: [],
+    });
+    api.getChatHistory.mockResolvedValue(page(4, records(1, 2)));
+    await useMessageStore.getState().getHistory(5);
+    expect(api.getChatHistoryById).not.toHaveBeenCalled();
+    expect(shown().map((m) => m.type)).toEqual(['loading', 'user', 'role', 'user']);
+  });
+});
+
+describe('scene pictures of an opened chat', () => {
+  it('looks at the 10 newest pictures only, skipping one already chosen', async () => {
+    const pictures = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, type: 'plot-image' }));
+    const list = [
+      { id: 200, type: 'plot-image', message: 'https://x/chosen.png' },
+      ...pictures.reverse(),
+      ...items(1, 2),
+    ];
+    await store(list);
+    api.getChatHistory.mockResolvedValue(page(list.length, records(1, 2)));
+    api.getImgCacheById.mockResolvedValue({ a: ['https://x/p.png'] });
+    await useMessageStore.getState().getHistory(5);
+    const asked = api.getImgCacheById.mock.calls.map((c) => c[0]);
+    expect(asked.sort()).toEqual([103, 104, 105, 106, 107, 108, 109, 110, 111]);
+    expect(useImageStore.getState().getGenerationStatus(111)).toBe('success');
+  });
+
+  it('ends its own "loading" when the cache has nothing for a picture', async () => {
+    await store([{ id: 30, type: 'plot-image' }, ...items(1, 2)]);
+    api.getChatHistory.mockResolvedValue(page(3, records(1, 2)));
+    api.getImgCacheById.mockResolvedValue({});
+    await useMessageStore.getState().getHistory(5);
+    expect(useImageStore.getState().getGenerationStatus(30)).toBe('false');
+  });
+
+  it('turns a restored "loading" picture under a temporary id into a failed batch', async () => {
+    useImageStore.setState({ generationStatus: { [TEMP(5)]: 'loading' } });
+    await store([{ id: TEMP(5), temp_id: TEMP(5), type: 'plot-image' }, ...items(1, 2)]);
+    api.getChatHistory.mockResolvedValue(page(2, records(1, 2)));
+    await useMessageStore.getState().getHistory(5);
+    expect(shown()).toHaveLength(3);
+    expect(useImageStore.getState().getGenerationStatus(TEMP(5))).toBe('false');
+    expect(useImageStore.getState().getImagesByMessageId(TEMP(5))).toEqual([
+      expect.objectContaining({ networkError: true }),
+    ]);
+  });
+});
+
+describe('paging older messages', () => {
+  const open = (list: ChatMessage[], total: number) =>
+    useMessageStore.setState({ chatId: 9, currentRoleId: 5, total, messages: { 'chat-9': list } });
+
+  it.each([
+    [49, 1],
+    [50, 2],
+  ])('with %i service items held asks for page %i', async (held, pageNum) => {
+    open([{ id: TEMP(1), type: 'user', status: 'error' }, ...items(101 - held, 100)], 200);
+    api.getChatHistory.mockResolvedValue(page(200, records(1, 50)));
+    await useMessageStore.getState().loadMoreMessages();
+    expect(api.getChatHistory).toHaveBeenCalledWith({
+      role_id: 5,
+      page_num: pageNum,
+      page_size: 50,
+    });
+  });
+
+  it('appends only records not held, and keeps a reply that landed meanwhile', async () => {
+    open(items(52, 100), 100);
+    api.getChatHistory.mockImplementation(async () => {
+      useMessageStore.getState().updateMessage('100', { message: 'patched' });
+      return page(100, records(51, 100));
+    });
+    await useMessageStore.getState().loadMoreMessages();
+    expect(
+      shown()
+        .map((m) => m.id)
+        .slice(-3),
+    ).toEqual([53, 52, 51]);
+    expect(shown()[0]?.message).toBe('patched');
+    expect(await stored()).toHaveLength(50);
+  });
+
+  it('does nothing once every service item is held', async () => {
+    open(items(1, 10), 10);
+    await useMessageStore.getState().loadMoreMessages();
+    expect(api.getChatHistory).not.toHaveBeenCalled();
+  });
+
+  it('tells the user when the page fails and leaves the list', async () => {
+    open(items(52, 100), 100);
+    api.getChatHistory.mockRejectedValue(new Error('down'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await useMessageStore.getState().loadMoreMessages();
+    expect(toast.error).toHaveBeenCalledWith('load_more_messages_failed');
+    expect(shown()).toHaveLength(49);
+    expect(useMessageStore.getState().loading).toBe(false);
+  });
+});
+
+describe('roll-back and restart', () => {
+  const open = () =>
+    useMessageStore.setState({
+      chatId: 9,
+      currentRoleId: 5,
+      total: 10,
+      messages: { 'chat-9': items(1, 10) },
+    });
+
+  it('cuts the list back to the answer, stores it and reads the new total', async () => {
+    open();
+    api.getChatHistory.mockResolvedValue(page(6, records(1, 1)));
+    await expect(useMessageStore.getState().rollbackChat('6', 6)).resolves.toBe(true);
+    expect(api.chatRollback).toHaveBeenCalledWith(9, 6);
+    expect(shown().map((m) => m.id)).toEqual([6, 5, 4, 3, 2, 1]);
+    expect((await stored()).map((m) => m.id)).toEqual([6, 5, 4, 3, 2, 1]);
+    expect(useMessageStore.getState().total).toBe(6);
+  });
+
+  it('still succeeds when only the total read fails, lowering total by the cut items', async () => {
+    open();
+    api.getChatHistory.mockRejectedValue(new Error('down'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(useMessageStore.getState().rollbackChat('6', 6)).resolves.toBe(true);
+    expect(useMessageStore.getState().total).toBe(6);
+    expect(await stored()).toHaveLength(6);
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it('reports a refused roll-back and leaves the list', async () => {
+    open();
+    api.chatRollback.mockRejectedValueOnce({ code: 500 });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(useMessageStore.getState().rollbackChat('6', 6)).resolves.toBe(false);
+    expect(toast.error).toHaveBeenCalledWith('revert_failed');
+    expect(shown()).toHaveLength(10);
+  });
+
+  it('gives false without a toast for an id not in the list', async () => {
+    open();
+    await expect(useMessageStore.getState().rollbackChat('77', 77)).resolves.toBe(false);
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(shown()).toHaveLength(10);
+  });
+
+  it('restarts: removes the stored copy and shows the service page', async () => {
+    open();
+    await store(items(1, 10));
+    api.getChatHistory.mockResolvedValue(page(1, [record(2)]));
+    await expect(useMessageStore.getState().resetChat()).resolves.toBe(true);
+    expect(api.chatReset).toHaveBeenCalledWith(9);
+    expect(shown().map((m) => m.id)).toEqual([2]);
+    expect((await stored()).map((m) => m.id)).toEqual([2]);
+  });
+
+  it('gives false when the restart is refused', async () => {
+    open();
+    api.chatReset.mockRejectedValueOnce({ code: 500 });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(useMessageStore.getState().resetChat()).resolves.toBe(false);
+    expect(shown()).toHaveLength(10);
+  });
+});
