@@ -1,0 +1,73 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+
+export type CodePurpose = 'login' | 'bind';
+
+export interface SentCode {
+  purpose: CodePurpose;
+  target: string;
+  code: string;
+  sentAt: number;
+}
+
+export const CODE_TTL_MS = 10 * 60_000;
+export const RESEND_WAIT_MS = 60_000;
+
+interface Held {
+  hash: Buffer;
+  sentAt: number;
+  expiresAt: number;
+}
+
+function hash(code: string): Buffer {
+  return createHash('sha256').update(code).digest();
+}
+
+/**
+ * One-time codes. Only a hash is held; the code itself goes to the console (there is no mail or
+ * SMS here) and, with the test controls on, to an outbox the tests read.
+ */
+export class CodeStore {
+  private readonly held = new Map<string, Held>();
+  readonly outbox: SentCode[] = [];
+
+  constructor(
+    private readonly deliver: (sent: SentCode) => void,
+    private readonly keepOutbox: boolean,
+  ) {}
+
+  /** False when a code went to this target less than a minute ago. */
+  send(purpose: CodePurpose, target: string): boolean {
+    const key = `${purpose}:${target}`;
+    const now = Date.now();
+    const prev = this.held.get(key);
+    if (prev && now - prev.sentAt < RESEND_WAIT_MS) return false;
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.held.set(key, { hash: hash(code), sentAt: now, expiresAt: now + CODE_TTL_MS });
+    const sent = { purpose, target, code, sentAt: now };
+    if (this.keepOutbox) this.outbox.push(sent);
+    this.deliver(sent);
+    return true;
+  }
+
+  /** A good code stays valid until `spend`: an e-mail sign-in that meets 10017 reuses it. */
+  verify(purpose: CodePurpose, target: string, code: string): boolean {
+    const item = this.held.get(`${purpose}:${target}`);
+    if (!item || item.expiresAt < Date.now()) return false;
+    const given = hash(code);
+    return given.length === item.hash.length && timingSafeEqual(given, item.hash);
+  }
+
+  spend(purpose: CodePurpose, target: string): void {
+    const item = this.held.get(`${purpose}:${target}`);
+    // keep the send time so the resend wait still holds after a sign-in
+    if (item) item.expiresAt = 0;
+  }
+
+  expire(purpose: CodePurpose, target: string): void {
+    const item = this.held.get(`${purpose}:${target}`);
+    if (item) {
+      item.expiresAt = 0;
+      item.sentAt = 0;
+    }
+  }
+}

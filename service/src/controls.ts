@@ -1,0 +1,211 @@
+import type { SentCode } from './auth/codes';
+import type { Ctx, Settings, StoreVersion } from './context';
+import { Code } from './envelope';
+import type { FrameMatch } from './socket/faults';
+import type { RecordedFrame, SocketHub } from './socket/hub';
+
+export interface FailRule {
+  method: string;
+  /** path under /api/v1, such as "/role/list"; route patterns like "/role/:id" match too */
+  path: string;
+  code: number;
+  remaining: number;
+}
+
+export interface FrontLogRow {
+  uid: number | null;
+  level: string;
+  message: string;
+  source: string;
+  time: string;
+}
+
+/** The typed test controls, also offered over HTTP under /api/v1/__test when enabled. */
+export interface Controls {
+  // acknowledgement faults, each for the next `times` matching command frames (default 1)
+  dropAcks(match?: FrameMatch, times?: number): void;
+  delayAcks(match: FrameMatch, ms: number, times?: number): void;
+  duplicateAcks(match?: FrameMatch, times?: number): void;
+  replyBeforeAck(match?: FrameMatch, times?: number): void;
+  /** the frame is lost: no acknowledgement, no handling */
+  ignoreFrames(match?: FrameMatch, times?: number): void;
+  // reply faults
+  delayReplies(match: FrameMatch, ms: number, times?: number): void;
+  withholdReplies(match?: FrameMatch, times?: number): void;
+  failReplies(
+    match: FrameMatch,
+    failure: { code: number; message?: string; withoutChatId?: boolean; duplicate?: boolean },
+    times?: number,
+  ): void;
+  oneRecordReplies(match?: FrameMatch, times?: number): void;
+  duplicateReplies(match?: FrameMatch, times?: number): void;
+  brokenImageReplies(match?: FrameMatch, times?: number): void;
+  // connection
+  setAnswerPings(on: boolean): void;
+  sendPing(): number;
+  push400(data?: unknown): string[];
+  sendRaw(text: string): number;
+  closeSockets(code: number, reason?: string): number;
+  terminateSockets(): number;
+  refuseUpgrades(count: number): void;
+  hangUpgrades(count?: number): void;
+  releaseHungUpgrades(): void;
+  socketCount(): number;
+  // recorded frames
+  frames(filter?: { direction?: 'in' | 'out'; type?: number; cmd?: number }): RecordedFrame[];
+  clearFrames(): void;
+  waitForFrame(
+    test: (frame: Record<string, unknown>, rec: RecordedFrame) => boolean,
+    opts?: { direction?: 'in' | 'out'; timeoutMs?: number },
+  ): Promise<RecordedFrame>;
+  waitForSockets(count: number, timeoutMs?: number): Promise<number>;
+  // sign-in
+  outbox(): SentCode[];
+  lastCode(target: string): string | undefined;
+  expireCode(purpose: 'login' | 'bind', target: string): void;
+  captchaAnswer(key: string): number | undefined;
+  createSession(opts?: { email?: string }): { token: string; uid: number };
+  expireToken(token: string): boolean;
+  inviteCodes(): string[];
+  // REST
+  failNext(method: string, path: string, code: number, times?: number): void;
+  frontLogs(): FrontLogRow[];
+  finishAvatarTasks(): void;
+  configure(settings: Partial<Settings>): Settings;
+  setStoreVersion(android?: Partial<StoreVersion>, ios?: Partial<StoreVersion>): void;
+  /** clears every armed fault and recorded frame and restores the start settings */
+  reset(): void;
+}
+
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function makeControls(
+  ctx: Ctx,
+  hub: SocketHub,
+  failRules: FailRule[],
+  inviteCodes: string[],
+  initial: Settings,
+): Controls {
+  const f = hub.faults;
+  return {
+    dropAcks: (m = {}, t = 1) => f.addAck(m, { kind: 'drop' }, t),
+    delayAcks: (m, ms, t = 1) => f.addAck(m, { kind: 'delay', ms }, t),
+    duplicateAcks: (m = {}, t = 1) => f.addAck(m, { kind: 'duplicate' }, t),
+    replyBeforeAck: (m = {}, t = 1) => f.addAck(m, { kind: 'replyFirst' }, t),
+    ignoreFrames: (m = {}, t = 1) => f.addAck(m, { kind: 'ignore' }, t),
+    delayReplies: (m, ms, t = 1) => f.addReply(m, { kind: 'delay', ms }, t),
+    withholdReplies: (m = {}, t = 1) => f.addReply(m, { kind: 'withhold' }, t),
+    failReplies: (m, failure, t = 1) => f.addReply(m, { kind: 'fail', ...failure }, t),
+    oneRecordReplies: (m = {}, t = 1) => f.addReply(m, { kind: 'oneRecord' }, t),
+    duplicateReplies: (m = {}, t = 1) => f.addReply(m, { kind: 'duplicate' }, t),
+    brokenImageReplies: (m = {}, t = 1) => f.addReply(m, { kind: 'brokenImage' }, t),
+
+    setAnswerPings: (on) => {
+      hub.answerPings = on;
+    },
+    sendPing: () => hub.broadcast(JSON.stringify({ type: 9 })),
+    push400: (data) => hub.push400(data),
+    sendRaw: (text) => hub.broadcast(text),
+    closeSockets: (code, reason) => hub.closeAll(code, reason),
+    terminateSockets: () => hub.terminateAll(),
+    refuseUpgrades: (count) => {
+      hub.refuseUpgrades = count;
+    },
+    hangUpgrades: (count = 1) => {
+      hub.hangUpgrades = count;
+    },
+    releaseHungUpgrades: () => hub.releaseHung(),
+    socketCount: () => hub.connections,
+
+    frames: (filter = {}) =>
+      hub.frames.filter((rec) => {
+        if (filter.direction && rec.direction !== filter.direction) return false;
+        const fr = isObject(rec.frame) ? rec.frame : undefined;
+        if (filter.type !== undefined && fr?.type !== filter.type) return false;
+        if (filter.cmd !== undefined && fr?.cmd !== filter.cmd) return false;
+        return true;
+      }),
+    clearFrames: () => {
+      hub.frames.length = 0;
+    },
+    waitForFrame: (test, opts = {}) => {
+      let seen = 0;
+      return hub.waitFor(() => {
+        const list = hub.frames;
+        for (; seen < list.length; seen++) {
+          const rec = list[seen];
+          if (!rec || (opts.direction && rec.direction !== opts.direction)) continue;
+          if (isObject(rec.frame) && test(rec.frame, rec)) return rec;
+        }
+        return undefined;
+      }, opts.timeoutMs ?? 5000);
+    },
+    waitForSockets: (count, timeoutMs = 5000) =>
+      hub.waitFor(() => (hub.connections === count ? count : undefined), timeoutMs),
+
+    outbox: () => [...ctx.codes.outbox],
+    lastCode: (target) => {
+      const t = target.trim().toLowerCase();
+      return [...ctx.codes.outbox].reverse().find((s) => s.target.toLowerCase() === t)?.code;
+    },
+    expireCode: (purpose, target) => ctx.codes.expire(purpose, target),
+    captchaAnswer: (key) => ctx.captchas.peek(key),
+    createSession: (opts = {}) => {
+      const email = (opts.email ?? 'demo@talvori.test').toLowerCase();
+      let row = ctx.db
+        .prepare('SELECT uid FROM users WHERE email = ? AND deleted = 0')
+        .get(email) as { uid: number } | undefined;
+      if (!row) {
+        const res = ctx.db
+          .prepare('INSERT INTO users (nick_name, account, email, created_at) VALUES (?, ?, ?, ?)')
+          .run(
+            email.split('@')[0] ?? 'player',
+            email,
+            email,
+            new Date().toISOString().slice(0, 19).replace('T', ' '),
+          );
+        row = { uid: Number(res.lastInsertRowid) };
+      }
+      return { token: ctx.sessions.create(row.uid), uid: row.uid };
+    },
+    expireToken: (token) => ctx.sessions.expire(token),
+    inviteCodes: () => [...inviteCodes],
+
+    failNext: (method, path, code, times = 1) => {
+      failRules.push({ method: method.toUpperCase(), path, code, remaining: times });
+    },
+    frontLogs: () =>
+      ctx.db
+        .prepare('SELECT uid, level, message, source, time FROM front_logs ORDER BY id')
+        .all() as FrontLogRow[],
+    finishAvatarTasks: () => ctx.tasks.finishAll(),
+    configure: (settings) => Object.assign(ctx.settings, settings),
+    setStoreVersion: (android, ios) => {
+      if (android) ctx.settings.storeVersion = { ...ctx.settings.storeVersion, ...android };
+      if (ios) ctx.settings.storeIosVersion = { ...ctx.settings.storeIosVersion, ...ios };
+    },
+    reset: () => {
+      hub.resetFaults();
+      hub.frames.length = 0;
+      failRules.length = 0;
+      Object.assign(ctx.settings, structuredClone(initial));
+    },
+  };
+}
+
+/** The armed failure for a request, if any; spent as it is taken. */
+export function takeFailRule(rules: FailRule[], method: string, url: string, pattern?: string) {
+  const path = url.split('?')[0] ?? '';
+  const i = rules.findIndex(
+    (r) =>
+      r.method === method &&
+      (`/api/v1${r.path}` === path || (pattern !== undefined && `/api/v1${r.path}` === pattern)),
+  );
+  const rule = rules[i];
+  if (!rule) return undefined;
+  rule.remaining -= 1;
+  if (rule.remaining <= 0) rules.splice(i, 1);
+  return rule.code ?? Code.serverError;
+}

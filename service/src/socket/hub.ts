@@ -1,0 +1,380 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { randomUUID } from 'node:crypto';
+
+import { WebSocket, WebSocketServer } from 'ws';
+
+import { originOf, type Ctx } from '../context';
+import { ApiError, Code } from '../envelope';
+import { COMMANDS, CommandError, type CommandResult } from './commands';
+import { FaultBook, type ReplyFault } from './faults';
+
+export interface RecordedFrame {
+  at: number;
+  uid: number;
+  direction: 'in' | 'out';
+  text: string;
+  /** the parsed frame, or null when the text is not JSON */
+  frame: unknown;
+}
+
+interface Conn {
+  ws: WebSocket;
+  uid: number;
+  origin: string;
+}
+
+type HandledState = 'pending' | 'done' | 'failed';
+
+const MAX_RECORDED = 5000;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The socket side: upgrades, acknowledgements, once-only handling and the fault controls. */
+export class SocketHub {
+  readonly faults = new FaultBook();
+  readonly frames: RecordedFrame[] = [];
+  answerPings = true;
+  refuseUpgrades = 0;
+  hangUpgrades = 0;
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  private readonly conns = new Set<Conn>();
+  private readonly hung = new Set<Duplex>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly handled = new Map<string, HandledState>();
+  private readonly lastChat = new Map<number, number>();
+  private readonly waiters = new Set<() => void>();
+
+  constructor(private readonly ctx: Ctx) {}
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (url.pathname !== '/api/v1/ws') return reject(socket, 404, 'Not Found');
+    if (this.hangUpgrades > 0) {
+      // accept the TCP connection and never answer, like a service that stalls
+      this.hangUpgrades -= 1;
+      this.hung.add(socket);
+      socket.on('close', () => this.hung.delete(socket));
+      return;
+    }
+    if (this.refuseUpgrades > 0) {
+      this.refuseUpgrades -= 1;
+      return reject(socket, 401, 'Unauthorized');
+    }
+    const check = this.ctx.sessions.check(url.searchParams.get('token') ?? undefined);
+    if (!check.ok) return reject(socket, 401, 'Unauthorized');
+    const origin = originOf(req.headers.host, this.ctx.origin);
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, check.uid, origin));
+  }
+
+  private attach(ws: WebSocket, uid: number, origin: string): void {
+    const conn = { ws, uid, origin };
+    this.conns.add(conn);
+    this.notify();
+    ws.on('message', (raw) => this.onText(conn, raw.toString()));
+    ws.on('close', () => {
+      this.conns.delete(conn);
+      this.notify();
+    });
+    ws.on('error', () => this.conns.delete(conn));
+  }
+
+  private openConnOf(uid: number): Conn | undefined {
+    for (const c of this.conns) if (c.uid === uid && c.ws.readyState === WebSocket.OPEN) return c;
+    return undefined;
+  }
+
+  get connections(): number {
+    return this.conns.size;
+  }
+
+  private record(conn: Conn, direction: 'in' | 'out', text: string, frame: unknown): void {
+    this.frames.push({ at: Date.now(), uid: conn.uid, direction, text, frame });
+    if (this.frames.length > MAX_RECORDED) this.frames.splice(0, this.frames.length - MAX_RECORDED);
+    this.notify();
+  }
+
+  sendText(conn: Conn, text: string): void {
+    if (conn.ws.readyState !== WebSocket.OPEN) return;
+    let frame: unknown = null;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      frame = null;
+    }
+    this.record(conn, 'out', text, frame);
+    conn.ws.send(text);
+  }
+
+  private send(conn: Conn, frame: unknown): void {
+    this.sendText(conn, JSON.stringify(frame));
+  }
+
+  private later(ms: number, run: () => void): void {
+    if (ms <= 0) return run();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private onText(conn: Conn, text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      this.record(conn, 'in', text, null);
+      return this.send(conn, failure(0, '', Code.badRequest, 'frame is not JSON'));
+    }
+    this.record(conn, 'in', text, frame);
+    if (!isRecord(frame))
+      return this.send(conn, failure(0, '', Code.badRequest, 'frame is not an object'));
+    if (frame.type === 9) {
+      if (this.answerPings) this.send(conn, { type: 10 });
+      return;
+    }
+    // pongs and the client's acknowledgements of replies are only recorded
+    if (frame.type === 10 || frame.type === 0) return;
+    if (frame.type !== 1)
+      return this.send(conn, failure(0, '', Code.badRequest, 'unknown frame type'));
+    this.onCommand(conn, frame);
+  }
+
+  private onCommand(conn: Conn, frame: Record<string, unknown>): void {
+    const cmd = typeof frame.cmd === 'number' ? frame.cmd : 0;
+    const messageId = typeof frame.message_id === 'string' ? frame.message_id : '';
+    const data = isRecord(frame.data) ? frame.data : {};
+    const dataChatId =
+      typeof data.chat_id === 'number' && data.chat_id > 0 ? data.chat_id : undefined;
+    if (!messageId || messageId.length > 100) {
+      return this.send(
+        conn,
+        failure(cmd, messageId, Code.badRequest, 'message_id is required', dataChatId),
+      );
+    }
+    const ackFault = this.faults.takeAck(cmd, messageId);
+    if (ackFault?.kind === 'ignore') return;
+    const ack = () => this.send(conn, { type: 0, message_id: messageId });
+
+    const key = `${conn.uid}:${cmd}:${messageId}`;
+    const state = this.handled.get(key);
+    // A resend carries no chat_id and is only acknowledged, as is a copy of a frame still in
+    // hand. A new submission under an id whose command has finished (a retry of a failed line, a
+    // redraw of a scene picture) is handled again; avatar runs get a fresh id each time.
+    const resend = cmd !== 107 && !('chat_id' in data);
+    const handle = state === undefined || (state !== 'pending' && cmd !== 107 && !resend);
+
+    if (ackFault?.kind === 'replyFirst') {
+      if (handle) this.handle(conn, cmd, messageId, frame, key, dataChatId, true);
+      return ack();
+    }
+    if (ackFault?.kind === 'delay') this.later(ackFault.ms, ack);
+    else if (ackFault?.kind === 'duplicate') {
+      ack();
+      ack();
+    } else if (ackFault?.kind !== 'drop') ack();
+    if (handle) this.handle(conn, cmd, messageId, frame, key, dataChatId, false);
+  }
+
+  private handle(
+    conn: Conn,
+    cmd: number,
+    messageId: string,
+    frame: Record<string, unknown>,
+    key: string,
+    dataChatId: number | undefined,
+    now: boolean,
+  ): void {
+    this.handled.set(key, 'pending');
+    const fault = this.faults.takeReply(cmd, messageId);
+    const out = this.run(conn, cmd, messageId, frame, dataChatId, fault);
+    const settled: HandledState = out.failed ? 'failed' : 'done';
+    if (fault?.kind === 'withhold') {
+      this.handled.set(key, settled);
+      return;
+    }
+    const delay = now
+      ? 0
+      : this.ctx.settings.replyDelayMs + (fault?.kind === 'delay' ? fault.ms : 0);
+    const twice = fault?.kind === 'duplicate' || (fault?.kind === 'fail' && fault.duplicate);
+    this.later(delay, () => {
+      this.handled.set(key, settled);
+      // a reply outlives a dropped connection: it goes to the user's newer socket if there is one
+      const target = conn.ws.readyState === WebSocket.OPEN ? conn : this.openConnOf(conn.uid);
+      if (!target) return;
+      this.send(target, out.frame);
+      if (twice) this.send(target, out.frame);
+    });
+  }
+
+  private run(
+    conn: Conn,
+    cmd: number,
+    messageId: string,
+    frame: Record<string, unknown>,
+    dataChatId: number | undefined,
+    fault: ReplyFault | undefined,
+  ): { frame: unknown; failed: boolean } {
+    if (fault?.kind === 'fail') {
+      // an injected failure does no work, so a retry of the same line is handled cleanly
+      const chatId = fault.withoutChatId ? undefined : (dataChatId ?? this.lastChat.get(conn.uid));
+      return {
+        frame: failure(
+          cmd,
+          messageId,
+          fault.code,
+          fault.message ?? 'injected failure',
+          chatId,
+          cmd === 107,
+        ),
+        failed: true,
+      };
+    }
+    const command = COMMANDS[cmd];
+    if (!command) {
+      return {
+        frame: failure(cmd, messageId, Code.badRequest, `unknown command ${cmd}`, dataChatId),
+        failed: true,
+      };
+    }
+    const options = isRecord(frame.options) ? frame.options : {};
+    try {
+      const result: CommandResult = command(
+        {
+          db: this.ctx.db,
+          uid: conn.uid,
+          origin: conn.origin,
+          lang: typeof options.lang === 'string' ? options.lang.slice(0, 10) : undefined,
+          lastChatId: this.lastChat.get(conn.uid),
+        },
+        frame.data,
+      );
+      if (result.chatId !== undefined) this.lastChat.set(conn.uid, result.chatId);
+      const data = { ...result.data };
+      if (fault?.kind === 'oneRecord' && Array.isArray(data.chat_history)) {
+        data.chat_history = data.chat_history.slice(0, 1);
+      }
+      if (fault?.kind === 'brokenImage' && Array.isArray(data.images)) {
+        data.images = [
+          `${conn.origin}/api/v1/files/missing/${randomUUID()}.png`,
+          ...data.images.slice(1),
+        ];
+      }
+      return { frame: { type: 1, cmd, message_id: messageId, err: null, data }, failed: false };
+    } catch (e) {
+      const chatId = e instanceof CommandError ? (e.chatId ?? dataChatId) : dataChatId;
+      const code = e instanceof ApiError ? e.code : Code.serverError;
+      const message = e instanceof ApiError ? e.message : 'internal error';
+      if (!(e instanceof ApiError)) this.ctx.print(`socket command ${cmd} failed: ${String(e)}`);
+      return { frame: failure(cmd, messageId, code, message, chatId, cmd === 107), failed: true };
+    }
+  }
+
+  /** Sends a frame to every open socket (or one user's); returns how many got it. */
+  broadcast(text: string, uid?: number): number {
+    let n = 0;
+    for (const conn of this.conns) {
+      if (uid !== undefined && conn.uid !== uid) continue;
+      this.sendText(conn, text);
+      n += 1;
+    }
+    return n;
+  }
+
+  push400(data: unknown = { notice: 'hello' }, uid?: number): string[] {
+    const ids: string[] = [];
+    for (const conn of this.conns) {
+      if (uid !== undefined && conn.uid !== uid) continue;
+      const id = randomUUID();
+      ids.push(id);
+      this.send(conn, { type: 1, cmd: 400, message_id: id, err: null, data });
+    }
+    return ids;
+  }
+
+  closeAll(code: number, reason = ''): number {
+    const n = this.conns.size;
+    for (const conn of this.conns) conn.ws.close(code, reason);
+    return n;
+  }
+
+  terminateAll(): number {
+    const n = this.conns.size;
+    for (const conn of this.conns) conn.ws.terminate();
+    return n;
+  }
+
+  releaseHung(): void {
+    for (const socket of this.hung) socket.destroy();
+    this.hung.clear();
+  }
+
+  /** Resolves once `test` holds, checked after every frame and connection change. */
+  waitFor<T>(test: () => T | undefined, timeoutMs: number): Promise<T> {
+    const first = test();
+    if (first !== undefined) return Promise.resolve(first);
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const v = test();
+        if (v === undefined) return;
+        cleanup();
+        resolve(v);
+      };
+      const timer = setTimeout(() => {
+        cleanup();
+        reject(new Error(`timed out after ${timeoutMs} ms`));
+      }, timeoutMs);
+      const cleanup = () => {
+        clearTimeout(timer);
+        this.waiters.delete(check);
+      };
+      this.waiters.add(check);
+    });
+  }
+
+  private notify(): void {
+    for (const check of [...this.waiters]) check();
+  }
+
+  resetFaults(): void {
+    this.faults.clear();
+    this.answerPings = true;
+    this.refuseUpgrades = 0;
+    this.hangUpgrades = 0;
+  }
+
+  close(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.terminateAll();
+    this.releaseHung();
+    this.wss.close();
+  }
+}
+
+function failure(
+  cmd: number,
+  messageId: string,
+  code: number,
+  message: string,
+  chatId?: number,
+  noChat = false,
+) {
+  return {
+    type: 1,
+    cmd,
+    message_id: messageId,
+    err: { code, message },
+    data: noChat || chatId === undefined ? {} : { chat_id: chatId },
+  };
+}
+
+function reject(socket: Duplex, status: number, text: string): void {
+  socket.write(
+    `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${text.length}\r\n\r\n${text}`,
+  );
+  socket.destroy();
+}
