@@ -1,6 +1,6 @@
 import * as api from '../api';
 import { request } from '../request';
-import { createFakeAdapter } from './fakeAdapter';
+import { createFakeAdapter } from '../__fixtures__/fakeAdapter';
 
 jest.mock('../toast', () => ({ toast: { error: jest.fn() } }));
 

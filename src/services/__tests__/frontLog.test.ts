@@ -1,6 +1,6 @@
 import { flowEventJson, flowEventLine, logFlowEvent, sendFrontLog } from '../frontLog';
 import { request } from '../request';
-import { createFakeAdapter } from './fakeAdapter';
+import { createFakeAdapter } from '../__fixtures__/fakeAdapter';
 
 jest.mock('../toast', () => ({ toast: { error: jest.fn() } }));
 

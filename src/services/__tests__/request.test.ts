@@ -13,7 +13,7 @@ import {
   setNavigationRef,
   type ResettableNavigator,
 } from '../request';
-import { createFakeAdapter } from './fakeAdapter';
+import { createFakeAdapter } from '../__fixtures__/fakeAdapter';
 
 jest.mock('../toast', () => ({
   toast: {

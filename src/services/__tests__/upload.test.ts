@@ -1,7 +1,7 @@
 import { uploadFile as webUploadFile } from '../../platform/uploadFile.web';
 import type * as Api from '../api';
 import type * as Request from '../request';
-import { createFakeAdapter } from './fakeAdapter';
+import { createFakeAdapter } from '../__fixtures__/fakeAdapter';
 
 jest.mock('../toast', () => ({ toast: { error: jest.fn() } }));
 
@@ -35,6 +35,7 @@ beforeEach(() => {
   fake = createFakeAdapter();
   request.defaults.adapter = fake.adapter;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
