@@ -4,6 +4,7 @@ import './i18n';
 import { PortalProvider } from '@gorhom/portal';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppContent from './AppContent';
@@ -17,7 +18,9 @@ export default function App() {
         <PortalProvider>
           <ToastProvider>
             <ModalProvider>
-              <AppContent />
+              <KeyboardProvider>
+                <AppContent />
+              </KeyboardProvider>
             </ModalProvider>
           </ToastProvider>
         </PortalProvider>
