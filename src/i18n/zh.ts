@@ -291,7 +291,7 @@ export const zhTranslation: TranslationTable = {
   // Tag catalogue: category names and tag words
   Gender: '性別',
   Female: '女性',
-  Intersex: '雙性',
+  Intersex: '雙性人',
   'Transgender Male': '跨性別男性',
   'Transgender Female': '跨性別女性',
   Others: '其他',

@@ -7,10 +7,10 @@ import { modal, setModalContext } from '../modalService';
 import { ModalProvider, useModal } from '../ModalProvider';
 import { ModalType, type ModalCallbacks } from '../types';
 
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-}));
 jest.mock('../../request', () => ({ setLanguage: jest.fn() }));
+jest.mock('../../../platform/storage', () => ({
+  storage: { getItem: async () => 'en', setItem: async () => undefined },
+}));
 
 function HandOver() {
   const context = useModal();
@@ -29,8 +29,6 @@ async function mountModal() {
 }
 
 const isShown = () => screen.queryByTestId('modal.warning') !== null;
-
-beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
 describe('warning modal', () => {
   it('shows the warning texts and confirms by closing first, then confirming', async () => {
