@@ -24,23 +24,18 @@ jest.mock('../SliderConfirm', () => {
   };
 });
 
-function setup() {
+async function renderLogin() {
   const navigation = { push: jest.fn() };
   const props = {
     navigation,
     route: { key: 'Login', name: 'Login' },
   } as unknown as RootScreenProps<'Login'>;
-  return { navigation, ...props };
-}
-
-async function renderLogin() {
-  const props = setup();
   await render(
     <OverlayHost>
       <Login {...props} />
     </OverlayHost>,
   );
-  return props.navigation;
+  return navigation;
 }
 
 const next = () => screen.getByTestId('login.next');

@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import Toast from 'react-native-toast-message';
+
+import '../../../i18n';
+import { OverlayHost } from '../../../components/testing/OverlayHost';
+import { getCaptcha } from '../../../services/api';
+import { geometry } from '../sliderMath';
+import { SliderConfirm } from '../SliderConfirm';
+
+jest.mock('../../../services/api', () => ({ getCaptcha: jest.fn() }));
+
+const getCaptchaMock = getCaptcha as jest.MockedFunction<typeof getCaptcha>;
+const record = (x: unknown, key = 'k-1') =>
+  ({ bg: 'bg.png', slide: 'piece.png', key, verify: { x, y: 40, width: 50 } }) as never;
+
+/** One drag of the knob by dx points, released where it ends. */
+function drag(dx: number) {
+  fireGestureHandler(getByGestureTestId('slider.knob'), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: dx / 2 },
+    { state: State.ACTIVE, translationX: dx },
+    { state: State.END, translationX: dx },
+  ]);
+}
+
+async function open(visible = true) {
+  const onSuccess = jest.fn();
+  const onClose = jest.fn();
+  const view = await render(
+    <OverlayHost>
+      <SliderConfirm visible={visible} onClose={onClose} onSuccess={onSuccess} />
+    </OverlayHost>,
+  );
+  await act(async () => {});
+  return { onSuccess, onClose, view };
+}
+
+const target = (x: number) => 6 + x * geometry.scale;
+
+describe('SliderConfirm', () => {
+  beforeEach(() => {
+    getCaptchaMock.mockReset();
+    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['at the gap', 0, true],
+    ['5 points right of it', 5, true],
+    ['5 points left of it', -5, true],
+    ['5.2 points right of it', 5.2, false],
+    ['6 points left of it', -6, false],
+  ])('a release %s (%s) passes: %s, reporting the service x and key', async (_, delta, passes) => {
+    getCaptchaMock.mockResolvedValue(record(150, 'k-42'));
+    const { onSuccess } = await open();
+    drag(target(150) + delta);
+    await act(async () => {});
+    if (passes) expect(onSuccess).toHaveBeenCalledWith(150, 'k-42');
+    else expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('never passes before a record has loaded', async () => {
+    getCaptchaMock.mockRejectedValue(new Error('offline'));
+    const { onSuccess } = await open();
+    drag(6);
+    await act(async () => {});
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'Failed to get captcha' });
+  });
+
+  it('keeps the shown record when a reload fails', async () => {
+    getCaptchaMock.mockResolvedValueOnce(record(100, 'first'));
+    const { onSuccess } = await open();
+    getCaptchaMock.mockRejectedValueOnce({ code: 500, data: null });
+    await fireEvent.press(screen.getByTestId('slider.reload'));
+    await act(async () => {});
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    drag(target(100));
+    await act(async () => {});
+    expect(onSuccess).toHaveBeenCalledWith(100, 'first');
+  });
+
+  it('replaces the gap on a reload', async () => {
+    getCaptchaMock.mockResolvedValueOnce(record(100)).mockResolvedValueOnce(record(200, 'second'));
+    const { onSuccess } = await open();
+    await fireEvent.press(screen.getByTestId('slider.reload'));
+    await act(async () => {});
+    drag(target(200));
+    await act(async () => {});
+    expect(onSuccess).toHaveBeenCalledWith(200, 'second');
+  });
+
+  it('rejects a gap position that is not a number', async () => {
+    getCaptchaMock.mockResolvedValue(record('150'));
+    const { onSuccess } = await open();
+    drag(target(150));
+    drag(6);
+    await act(async () => {});
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('loads a new record on each opening and closes only through its caller', async () => {
+    getCaptchaMock.mockResolvedValue(record(150));
+    const { onClose, view } = await open(false);
+    expect(getCaptchaMock).not.toHaveBeenCalled();
+    const rerender = (visible: boolean) =>
+      view.rerender(
+        <OverlayHost>
+          <SliderConfirm visible={visible} onClose={onClose} onSuccess={jest.fn()} />
+        </OverlayHost>,
+      );
+    await rerender(true);
+    await act(async () => {});
+    await fireEvent.press(screen.getByTestId('slider.close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await rerender(false);
+    await rerender(true);
+    await act(async () => {});
+    expect(getCaptchaMock).toHaveBeenCalledTimes(2);
+  });
+});
