@@ -1,0 +1,173 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomConfirm, BottomInput } from '../../../components';
+import { Text } from '../../../components/Text';
+import { i18n } from '../../../i18n';
+import { toast } from '../../../services/toast';
+import { useMessageStore } from '../../../store/useMessageStore';
+import { useRoleStore } from '../../../store/useRoleStore';
+import { isLast4AiMessages, isLastAiMessage, offersNewAndRewrite } from '../chatRules';
+import { AI_PURPLE } from '../messages/StatusMessage';
+import { READ_ONLY_STATUS, type ChatItem } from '../types';
+import { answerAgain, revertBlockedByPicture, revertTo, rewriteAnswer } from './answerActions';
+import { Continue } from './Continue';
+import { MessageWithBrackets } from './MessageWithBrackets';
+import { MENU_HEIGHT, RoleTopBar } from './RoleTopBar';
+import { bubbleWidth } from './textLayout';
+
+const EMPTY: ChatItem[] = [];
+const REWRITE_LIMIT = 500;
+
+/** The menu's distance from the screen's bottom: 70 above the press, kept below the top inset. */
+export function menuBottom(windowHeight: number, pressY: number, topInset: number): number {
+  const wanted = windowHeight - pressY + 70;
+  return Math.min(wanted, windowHeight - topInset - MENU_HEIGHT);
+}
+
+export const RoleMessage = memo(function RoleMessage({
+  id,
+  message,
+  time,
+}: {
+  id: number | string;
+  message: string;
+  time: string;
+}) {
+  const { t } = useTranslation();
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const list = useMessageStore(
+    (state) => (state.messages[`chat-${state.chatId}`] as ChatItem[] | undefined) ?? EMPTY,
+  );
+  const readOnly = useRoleStore((state) => state.data?.status === READ_ONLY_STATUS);
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [bottom, setBottom] = useState(0);
+  const [rewriteOpen, setRewriteOpen] = useState(false);
+  const [revertOpen, setRevertOpen] = useState(false);
+
+  const hidden = !offersNewAndRewrite(list, id);
+  const hideBarItem = useMemo(() => ({ new: hidden, rewrite: hidden }), [hidden]);
+  const showContinue = isLastAiMessage(list, id) && !isLast4AiMessages(list);
+
+  const onLongPress = useCallback(
+    (event: GestureResponderEvent) => {
+      if (readOnly) return;
+      setBottom(menuBottom(windowHeight, event.nativeEvent.pageY, insets.top));
+      setMenuOpen(true);
+    },
+    [readOnly, windowHeight, insets.top],
+  );
+
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+
+  const onRevert = useCallback(() => {
+    if (revertBlockedByPicture(id)) {
+      toast.error(i18n.t('generating_image_please_try_later'));
+      return;
+    }
+    setRevertOpen(true);
+    setMenuOpen(false);
+  }, [id]);
+
+  const onNew = useCallback(() => {
+    setMenuOpen(false);
+    void answerAgain(id);
+  }, [id]);
+
+  const onRewrite = useCallback(() => {
+    setMenuOpen(false);
+    setRewriteOpen(true);
+  }, []);
+
+  const confirmRevert = useCallback(async () => {
+    await revertTo(id);
+    setRevertOpen(false);
+  }, [id]);
+
+  const confirmRewrite = useCallback(
+    (text: string) => {
+      setRewriteOpen(false);
+      void rewriteAnswer(id, text);
+    },
+    [id],
+  );
+
+  return (
+    <View style={styles.wrap} testID={`chat.role.${id}`}>
+      {time !== '' && list.length >= 2 ? (
+        <Text style={styles.time} testID={`chat.role.${id}.time`}>
+          {time}
+        </Text>
+      ) : null}
+      <Pressable style={styles.area} onLongPress={onLongPress} testID={`chat.role.${id}.bubble`}>
+        <View style={[styles.bubble, { width: bubbleWidth(message) }]}>
+          <MessageWithBrackets message={message} testID={`chat.role.${id}.text`} />
+        </View>
+      </Pressable>
+      {showContinue ? <Continue /> : null}
+      <RoleTopBar
+        visible={menuOpen}
+        onClose={closeMenu}
+        message={message}
+        bottom={bottom}
+        hideBarItem={hideBarItem}
+        onRevert={onRevert}
+        onNew={onNew}
+        onRewrite={onRewrite}
+      />
+      <BottomConfirm
+        visible={revertOpen}
+        position="center"
+        testID={`chat.role.${id}.revertDialog`}
+        title={t('revert')}
+        content={t('confirm_revert')}
+        onCancel={() => setRevertOpen(false)}
+        onConfirm={confirmRevert}
+      />
+      <BottomInput
+        visible={rewriteOpen}
+        title={t('rewrite')}
+        testID={`chat.role.${id}.rewriteDialog`}
+        defaultVal={message}
+        inputProps={{ placeholder: t('rewrite'), multiline: true, numberOfLines: 4 }}
+        // A longer answer would be cut silently by a 500 limit.
+        maxLength={Math.max(REWRITE_LIMIT, message.length)}
+        onCancel={() => setRewriteOpen(false)}
+        onConfirm={confirmRewrite}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 16 },
+  time: {
+    alignSelf: 'center',
+    color: '#bbb',
+    fontSize: 12,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginBottom: 8,
+  },
+  area: { width: '70%', alignItems: 'flex-start' },
+  bubble: {
+    maxWidth: '100%',
+    backgroundColor: AI_PURPLE,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,68 @@
+import { i18n } from '../../../i18n';
+import { toast } from '../../../services/toast';
+import { useImageStore } from '../../../store/useImageStore';
+import { useMessageStore } from '../../../store/useMessageStore';
+import { serviceIdOf } from '../chatRules';
+import type { ChatItem } from '../types';
+
+function currentList(): ChatItem[] {
+  return useMessageStore.getState().getCurrentMessages() as ChatItem[];
+}
+
+/** Revert is refused while a newer scene picture is still being painted. */
+export function revertBlockedByPicture(id: number | string): boolean {
+  const list = currentList();
+  const index = list.findIndex((item) => item.id === id);
+  if (index < 0) return false;
+  const images = useImageStore.getState();
+  return list
+    .slice(0, index)
+    .some(
+      (item) =>
+        item.type === 'plot-image' &&
+        images.getGenerationStatus(images.resolveMessageId(String(item.id))) === 'loading',
+    );
+}
+
+/** Rolls the conversation back to this answer. True when the list was cut. */
+export async function revertTo(id: number | string): Promise<boolean> {
+  const item = currentList().find((entry) => entry.id === id);
+  const historyId = item ? serviceIdOf(item) : undefined;
+  // A temporary id has no service record to roll back to; its digits are no id of the service.
+  if (historyId === undefined) {
+    toast.error(i18n.t('revert_failed'));
+    return false;
+  }
+  toast.loading(i18n.t('loading'));
+  try {
+    const ok = await useMessageStore.getState().rollbackChat(String(id), historyId);
+    if (ok) {
+      toast.dismiss();
+      return true;
+    }
+  } catch (error) {
+    console.warn('revert failed', error);
+  }
+  toast.error(i18n.t('revert_failed'));
+  return false;
+}
+
+async function withLoading(run: () => Promise<unknown>): Promise<void> {
+  const store = useMessageStore.getState();
+  store.setLoading(true);
+  try {
+    await run();
+  } catch (error) {
+    console.warn('answer action failed', error);
+  } finally {
+    useMessageStore.getState().setLoading(false);
+  }
+}
+
+export function answerAgain(id: number | string): Promise<void> {
+  return withLoading(() => useMessageStore.getState().answerAgain(String(id)));
+}
+
+export function rewriteAnswer(id: number | string, text: string): Promise<void> {
+  return withLoading(() => useMessageStore.getState().editMessage(String(id), text));
+}

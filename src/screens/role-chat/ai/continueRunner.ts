@@ -1,0 +1,61 @@
+import throttle from 'lodash.throttle';
+
+import { i18n } from '../../../i18n';
+import { toast } from '../../../services/toast';
+import { useMessageStore } from '../../../store/useMessageStore';
+import { isFailedItem, newestItem } from '../chatRules';
+import { isOffline } from '../network';
+import type { ChatItem } from '../types';
+import { reSendPress } from '../useResendMessage';
+
+export const CONTINUE_THROTTLE_MS = 3000;
+
+// Advanced each time a chat screen goes away, so that a trailing run never reaches a later chat.
+let screenSession = 0;
+export function endChatSession(): void {
+  screenSession += 1;
+}
+
+interface PressContext {
+  chatId: number;
+  session: number;
+}
+
+/** One run of Continue. A run left pending by the throttle is dropped once its chat is gone. */
+export async function runContinue({ chatId, session }: PressContext): Promise<void> {
+  const state = useMessageStore.getState();
+  if (session !== screenSession || state.chatId !== chatId) return;
+  if (!state.chatId || state.loading) return;
+  const newest = newestItem(state.getCurrentMessages() as ChatItem[]);
+  if (newest && isFailedItem(newest)) {
+    toast.info(i18n.t('talking_too_fast'));
+    await reSendPress(newest.id);
+    return;
+  }
+  if (await isOffline()) {
+    toast.error(i18n.t('no_network_connection'));
+    return;
+  }
+  try {
+    await useMessageStore.getState().continueChat();
+  } catch (error) {
+    console.warn('continue failed', error);
+  }
+}
+
+/**
+ * A throttle that fires on both edges. It is not cancelled when the button unmounts: the button
+ * goes away as soon as the first continue's placeholder appears, and a double tap still owes its
+ * second run.
+ */
+export function createContinuePress() {
+  const throttled = throttle(
+    (context: PressContext) => void runContinue(context),
+    CONTINUE_THROTTLE_MS,
+    {
+      leading: true,
+      trailing: true,
+    },
+  );
+  return () => throttled({ chatId: useMessageStore.getState().chatId, session: screenSession });
+}

@@ -1,0 +1,57 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Image } from '../../../components';
+import { Text } from '../../../components/Text';
+import { AudioManager } from '../../../services/AudioManager';
+import { useMessageStore } from '../../../store/useMessageStore';
+import { useRoleStore } from '../../../store/useRoleStore';
+import { BackIcon, ChevronRightIcon } from '../icons';
+
+export function ChatHeader() {
+  const navigation = useNavigation();
+  const roleId = useRoleStore((state) => state.data?.id);
+  const roleName = useRoleStore((state) => state.data?.role_name ?? '');
+  const avatar = useRoleStore((state) => state.data?.avatar ?? '');
+
+  const openRole = () => {
+    AudioManager.getInstance().stopCurrentSound();
+    if (roleId) navigation.navigate('RoleDetail', { id: roleId });
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable onPress={() => navigation.goBack()} hitSlop={12} testID="chat.header.back">
+        <BackIcon />
+      </Pressable>
+      <Pressable style={styles.group} onPress={openRole} testID="chat.header.role">
+        {avatar ? (
+          <Image
+            source={{ uri: avatar }}
+            style={styles.avatar}
+            onLoadEnd={() => useMessageStore.getState().setAvatarLoadEnd(true)}
+          />
+        ) : (
+          <View style={styles.avatar} />
+        )}
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="chat.header.name">
+          {roleName}
+        </Text>
+        <ChevronRightIcon />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 8,
+  },
+  group: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  avatar: { width: 28, height: 28, borderRadius: 8, borderWidth: 1, borderColor: '#fff' },
+  name: { maxWidth: '85%', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,28 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from '../../../components/Text';
+
+export function DrawerTile({
+  style,
+  title,
+  icon,
+  onPress,
+  testID,
+}: {
+  style?: StyleProp<ViewStyle>;
+  title: string;
+  icon: React.ReactNode;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button">
+      <View style={style}>{icon}</View>
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: 4, fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,49 @@
+import { i18n } from '../../../i18n';
+import { toast } from '../../../services/toast';
+import { useImageStore } from '../../../store/useImageStore';
+import { useMessageStore } from '../../../store/useMessageStore';
+import { isFailedItem, newestItem } from '../chatRules';
+import { isOffline } from '../network';
+import type { ChatItem } from '../types';
+import { reSendPress } from '../useResendMessage';
+
+/** One run of the scene-picture tile: resend, refuse, retry the failed picture, or order one. */
+export async function plotImageAction(): Promise<void> {
+  const list = useMessageStore.getState().getCurrentMessages() as ChatItem[];
+  const newest = newestItem(list);
+  if (newest && isFailedItem(newest)) {
+    toast.info(i18n.t('talking_too_fast'));
+    await reSendPress(newest.id);
+    return;
+  }
+  if (await isOffline()) {
+    toast.error(i18n.t('no_network_connection'));
+    return;
+  }
+  if (list.length <= 1 || !newest) {
+    toast.error(i18n.t('please_chat_first'));
+    return;
+  }
+  if (newest.type === 'loading') {
+    toast.error(i18n.t('thinking'));
+    return;
+  }
+  const images = useImageStore.getState();
+  const status = images.getGenerationStatus(images.resolveMessageId(newest.id));
+  if (status === 'false') {
+    await images.retryGeneration(String(newest.id), useMessageStore.getState().chatId);
+    return;
+  }
+  // The throttle's trailing run would order a second picture the user never asked for while
+  // the one just ordered is still being painted.
+  if (newest.type === 'plot-image' && (status === 'loading' || status === undefined)) {
+    toast.info(i18n.t('avatar_generating_wait'));
+    return;
+  }
+  try {
+    await useMessageStore.getState().generateImage();
+  } catch (error) {
+    console.warn('generate image failed', error);
+    toast.error(i18n.t('generating_image_failed'));
+  }
+}

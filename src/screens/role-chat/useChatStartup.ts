@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { i18n } from '../../i18n';
+import { toast } from '../../services/toast';
+import { useMessageStore } from '../../store/useMessageStore';
+import { useRoleStore } from '../../store/useRoleStore';
+
+/** Android needs a moment after the history before the list can be drawn smoothly. */
+export const STARTUP_DELAY_MS = Platform.OS === 'android' ? 300 : 0;
+
+/**
+ * Loads the role, then its conversation, one after the other. Ready once both are done and the
+ * platform delay has passed; stays false when the role cannot be loaded. A start-up abandoned by
+ * leaving the screen writes nothing more.
+ */
+export function useChatStartup(roleId: number | string | undefined): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    (async () => {
+      try {
+        if (roleId === undefined || roleId === '') throw new Error('no role id');
+        await useRoleStore.getState().fetchRoleDetail(roleId);
+        if (cancelled) return;
+        await useMessageStore.getState().getHistory(Number(roleId));
+        if (cancelled) return;
+        timer = setTimeout(() => setReady(true), STARTUP_DELAY_MS);
+      } catch (error) {
+        if (cancelled) return;
+        console.warn('chat start-up failed', error);
+        toast.error(i18n.t('init_chat_room_failed'));
+      }
+    })();
+    return () => {
+      cancelled = true;
+      if (timer) clearTimeout(timer);
+    };
+  }, [roleId]);
+  return ready;
+}

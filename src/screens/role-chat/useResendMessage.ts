@@ -1,0 +1,53 @@
+import { useCallback } from 'react';
+
+import { i18n } from '../../i18n';
+import { toast } from '../../services/toast';
+import { useMessageStore } from '../../store/useMessageStore';
+import { isOffline } from './network';
+import type { ChatItem } from './types';
+
+// Ids whose resend is under way, shared by every caller: the input bar, the item's own button and
+// Continue may all resend the same failed item, and two resends would put two placeholders in.
+const resending = new Set<string>();
+
+/** Sends a failed line again, or continues a failed continue, in place. Never rejects. */
+export async function reSendPress(id: number | string): Promise<void> {
+  const store = useMessageStore.getState();
+  if (store.loading) {
+    toast.info(i18n.t('thinking'));
+    return;
+  }
+  if (await isOffline()) {
+    toast.error(i18n.t('no_network_connection'));
+    return;
+  }
+  const list = useMessageStore.getState().getCurrentMessages() as ChatItem[];
+  const item = list.find((entry) => entry.id === id);
+  if (!item) {
+    console.log('resend: no item with id', id);
+    return;
+  }
+  const key = String(id);
+  if (resending.has(key)) return;
+  const send =
+    item.type === 'user' && item.message && item.status === 'error'
+      ? () => useMessageStore.getState().sendMessage(item.message as string, key)
+      : item.type === 'resend'
+        ? () => useMessageStore.getState().continueChat(key)
+        : null;
+  if (!send) return;
+  resending.add(key);
+  try {
+    await send();
+  } catch (error) {
+    console.warn('resend failed', error);
+  } finally {
+    resending.delete(key);
+  }
+}
+
+export function useResendMessage() {
+  const loading = useMessageStore((state) => state.loading);
+  const press = useCallback((id: number | string) => reSendPress(id), []);
+  return { reSendPress: press, loading };
+}
