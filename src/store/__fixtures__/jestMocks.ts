@@ -1,4 +1,5 @@
 // jest.mock calls shared by the store tests; imported first so they apply before the stores load.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports, so they must require() */
 import { jest } from '@jest/globals';
 
 jest.mock('../../services/WebSocketClient', () => require('./mocks').modules.socket);
