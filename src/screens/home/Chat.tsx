@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,7 +33,6 @@ export default function Chat() {
   const [menuId, setMenuId] = useState<ChatListRow['id']>(0);
   const [menuOffset, setMenuOffset] = useState({ right: 16, top: 0 });
   const [confirming, setConfirming] = useState(false);
-  const rows = useRef(new Map<string, View>());
 
   useFocusEffect(
     useCallback(() => {
@@ -61,15 +60,10 @@ export default function Chat() {
   }, [list.length, total, loadMoreChatList]);
 
   const handleLongPress = useCallback(
-    (item: ChatListRow) => {
-      const open = (top: number) => {
-        setMenuOffset({ right: 16, top: top + 4 - insets.top });
-        setPressed(item);
-        setMenuId(item.id);
-      };
-      const row = rows.current.get(String(item.id));
-      if (row?.measureInWindow) row.measureInWindow((_x, y) => open(y));
-      else open(0);
+    (item: ChatListRow, rowTop: number) => {
+      setMenuOffset({ right: 16, top: rowTop + 4 - insets.top });
+      setPressed(item);
+      setMenuId(item.id);
     },
     [insets.top],
   );
@@ -108,10 +102,6 @@ export default function Chat() {
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => (
             <ChatRow
-              ref={(view) => {
-                if (view) rows.current.set(String(item.id), view);
-                else rows.current.delete(String(item.id));
-              }}
               item={item}
               onPress={(row) => navigation.navigate('RoleChat', { id: row.role_id })}
               onLongPress={handleLongPress}

@@ -1,6 +1,5 @@
-import { forwardRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { Image, Text } from '../../components';
 import type { ChatListRow } from '../../store/useChatListStore';
@@ -9,20 +8,24 @@ import { lastMessageText } from './chatRow';
 export type ChatRowProps = {
   item: ChatListRow;
   onPress: (item: ChatListRow) => void;
-  onLongPress: (item: ChatListRow) => void;
+  /** `rowTop`: the row's top edge in the window. */
+  onLongPress: (item: ChatListRow, rowTop: number) => void;
 };
 
-export const ChatRow = forwardRef<View, ChatRowProps>(function ChatRow(
-  { item, onPress, onLongPress },
-  ref,
-) {
+// The touch's window position less its position inside the row gives the row's place on screen.
+function rowTopOf(event: GestureResponderEvent): number {
+  const { pageY, locationY } = event.nativeEvent;
+  return (pageY ?? 0) - (locationY ?? 0);
+}
+
+export function ChatRow({ item, onPress, onLongPress }: ChatRowProps) {
   const { t } = useTranslation();
   return (
-    <View ref={ref} collapsable={false}>
+    <View>
       <Pressable
         testID={`chat.row.${item.id}`}
         onPress={() => onPress(item)}
-        onLongPress={() => onLongPress(item)}
+        onLongPress={(event) => onLongPress(item, rowTopOf(event))}
         delayLongPress={500}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
@@ -44,7 +47,7 @@ export const ChatRow = forwardRef<View, ChatRowProps>(function ChatRow(
       </Pressable>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {

@@ -1,0 +1,97 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import '../../../i18n';
+import { chatReset, getChatList } from '../../../services/api';
+import { toast } from '../../../services/toast';
+import { useChatListStore } from '../../../store/useChatListStore';
+import { renderInStack } from '../../testing/renderInStack';
+import Chat from '../Chat';
+
+jest.mock('../../../services/api', () => ({ getChatList: jest.fn(), chatReset: jest.fn() }));
+jest.mock('../../../services/toast', () => ({
+  toast: {
+    success: jest.fn(),
+    error: jest.fn(),
+    info: jest.fn(),
+    loading: jest.fn(),
+    dismiss: jest.fn(),
+  },
+}));
+
+const mockGetChatList = getChatList as jest.MockedFunction<typeof getChatList>;
+const mockChatReset = chatReset as jest.MockedFunction<typeof chatReset>;
+
+const item = (id: number, content: string) => ({
+  id,
+  role_id: id + 100,
+  role_name: `Role ${id}`,
+  role_avatar: '',
+  histories: [{ content, created_at: '2020-01-02 03:04:05' }],
+});
+
+async function renderChat(list = [item(1, 'hello'), item(2, 'https://x/y.webp'), item(3, '')]) {
+  mockGetChatList.mockResolvedValue({ list, total: list.length } as never);
+  const utils = await renderInStack([{ name: 'Chat', component: Chat }], ['RoleChat']);
+  await screen.findByTestId('chat.row.1');
+  return utils;
+}
+
+async function openDeleteConfirm(id: number) {
+  await fireEvent(screen.getByTestId(`chat.row.${id}`), 'longPress', {
+    nativeEvent: { pageY: 300, locationY: 20 },
+  });
+  await fireEvent.press(await screen.findByTestId('chat.menu.delete'));
+  await screen.findByText('Please confirm');
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  useChatListStore.getState().reset();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('Chat tab', () => {
+  it('shows each conversation with its latest message, pictures as the picture tag', async () => {
+    await renderChat();
+    expect(screen.getByText('hello')).toBeTruthy();
+    expect(screen.getAllByText('[Image]')).toHaveLength(2);
+    expect(screen.getByText('No more data')).toBeTruthy();
+  });
+
+  it('opens the chat of the tapped conversation by its role id', async () => {
+    const { navigation } = await renderChat();
+    await fireEvent.press(screen.getByTestId('chat.row.1'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'RoleChat', params: { id: 101 } });
+  });
+
+  it('deletes a conversation: resets it on the service, drops the row and the stored copy', async () => {
+    await AsyncStorage.setItem('@role/history-2', '[]');
+    mockChatReset.mockResolvedValue(null);
+    await renderChat();
+    await openDeleteConfirm(2);
+    await fireEvent.press(screen.getByText('Confirm'));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Delete successfully'));
+    expect(mockChatReset).toHaveBeenCalledWith(2);
+    expect(screen.queryByTestId('chat.row.2')).toBeNull();
+    expect(await AsyncStorage.getItem('@role/history-2')).toBeNull();
+  });
+
+  it('keeps the confirmation open and the row when the service refuses', async () => {
+    mockChatReset.mockRejectedValueOnce({ code: 500 });
+    await renderChat();
+    await openDeleteConfirm(2);
+    await fireEvent.press(screen.getByText('Confirm'));
+    await act(async () => undefined);
+    expect(screen.getByText('Please confirm')).toBeTruthy();
+    expect(screen.getByTestId('chat.row.2')).toBeTruthy();
+    expect(toast.success).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty view when there is no conversation', async () => {
+    mockGetChatList.mockResolvedValue({ list: [], total: 0 } as never);
+    await renderInStack([{ name: 'Chat', component: Chat }]);
+    expect(await screen.findByText('No chat history')).toBeTruthy();
+  });
+});

@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import '../../../i18n';
+import { getRoleList } from '../../../services/api';
+import { renderInStack } from '../../testing/renderInStack';
+import Search from '../Search';
+
+jest.mock('../../../services/api', () => ({ getRoleList: jest.fn() }));
+const mockGetRoleList = getRoleList as jest.MockedFunction<typeof getRoleList>;
+
+const cards = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, role_name: `Role ${from + i}` }));
+
+async function renderSearch() {
+  const utils = await renderInStack([
+    { name: 'Home', component: () => null },
+    { name: 'Search', component: Search },
+  ]);
+  await act(async () => utils.navigation.navigate('Search'));
+  await screen.findByTestId('search.history');
+  return utils;
+}
+
+async function search(text: string) {
+  await fireEvent.changeText(screen.getByTestId('search.input'), text);
+  await fireEvent(screen.getByTestId('search.input'), 'submitEditing');
+}
+
+const storedTags = async () =>
+  (JSON.parse((await AsyncStorage.getItem('searchHistory')) ?? '[]') as { tag: string }[]).map(
+    (e) => e.tag,
+  );
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  mockGetRoleList.mockResolvedValue({ list: cards(1, 20), total: 35 } as never);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('Search', () => {
+  it('searches the typed tag from page 1 and records it first in the stored history', async () => {
+    await AsyncStorage.setItem('searchHistory', JSON.stringify([{ time: 1, tag: 'Fantasy' }]));
+    await renderSearch();
+    expect(screen.getByText('Fantasy')).toBeTruthy();
+    await search('Cat');
+    await screen.findByText('Role 1');
+    expect(mockGetRoleList).toHaveBeenCalledWith({
+      page_num: 1,
+      page_size: 20,
+      tag: 'Cat',
+      sort: 1,
+    });
+    expect(await storedTags()).toEqual(['Cat', 'Fantasy']);
+  });
+
+  it('loads page 2 at the end while fewer than the total are shown, then stops', async () => {
+    await renderSearch();
+    await search('Cat');
+    await screen.findByText('Role 1');
+    mockGetRoleList.mockResolvedValueOnce({ list: cards(21, 15), total: '35' } as never);
+    await fireEvent(screen.getByTestId('search.results'), 'onEndReached');
+    await waitFor(() => expect(screen.getByTestId('search.results').props.data).toHaveLength(35));
+    await fireEvent(screen.getByTestId('search.results'), 'onEndReached');
+    expect(mockGetRoleList.mock.calls.map(([q]) => q.page_num)).toEqual([1, 2]);
+  });
+
+  it('does nothing for an empty field', async () => {
+    await renderSearch();
+    await search('');
+    expect(mockGetRoleList).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
+  });
+
+  it('starts no search when the field loses focus because the user goes back', async () => {
+    const { navigation } = await renderSearch();
+    await fireEvent.changeText(screen.getByTestId('search.input'), 'abandoned');
+    await fireEvent(screen.getByTestId('search.back'), 'pressIn');
+    await fireEvent(screen.getByTestId('search.input'), 'blur');
+    await fireEvent.press(screen.getByTestId('search.back'));
+    expect(mockGetRoleList).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('searches on blur otherwise', async () => {
+    await renderSearch();
+    await fireEvent.changeText(screen.getByTestId('search.input'), 'Dog');
+    await fireEvent(screen.getByTestId('search.input'), 'blur');
+    await waitFor(() => expect(mockGetRoleList).toHaveBeenCalledTimes(1));
+  });
+
+  it('a chip searches its tag and moves it to the front keeping its time', async () => {
+    await AsyncStorage.setItem(
+      'searchHistory',
+      JSON.stringify([
+        { time: 2, tag: 'b' },
+        { time: 1, tag: 'a' },
+      ]),
+    );
+    await renderSearch();
+    await fireEvent.press(screen.getByTestId('search.history.chip.a'));
+    await waitFor(() => expect(mockGetRoleList).toHaveBeenCalled());
+    expect(mockGetRoleList.mock.calls[0]![0]).toMatchObject({ tag: 'a', page_num: 1 });
+    expect(JSON.parse((await AsyncStorage.getItem('searchHistory'))!)).toEqual([
+      { time: 1, tag: 'a' },
+      { time: 2, tag: 'b' },
+    ]);
+  });
+
+  it('empties the history after the confirmation', async () => {
+    await AsyncStorage.setItem('searchHistory', JSON.stringify([{ time: 1, tag: 'a' }]));
+    await renderSearch();
+    await fireEvent.press(screen.getByTestId('search.history.edit'));
+    await fireEvent.press(screen.getByTestId('search.history.empty'));
+    await fireEvent.press(await screen.findByText('Confirm'));
+    expect(await screen.findByText('No search history')).toBeTruthy();
+    expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
+  });
+});
