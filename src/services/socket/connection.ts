@@ -57,7 +57,7 @@ export class Connection {
       return false;
     }
     this.stopped = false;
-    this.cancelReconnect();
+    // A pending attempt stays: commands queued before this call go out through it.
     this.reconnecting = false;
     this.reconnectAttempts = 0;
     this.open(false);

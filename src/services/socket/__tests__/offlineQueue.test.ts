@@ -1,0 +1,162 @@
+import { SocketClient } from '../SocketClient';
+import {
+  appStores,
+  chatList,
+  type Harness,
+  makeHarness,
+  pendingLine,
+  resetStores,
+  seedChat,
+} from '../testSupport';
+
+let h: Harness;
+let client: SocketClient;
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetStores();
+  h = makeHarness(appStores);
+  client = new SocketClient(h.deps);
+  client.setSocketToken('t');
+});
+
+afterEach(async () => {
+  await client.teardown();
+  jest.useRealTimers();
+});
+
+const line = (tmpId: string) => ({ text: 'Hi', tmpId, roleId: 9, chatId: 3 });
+const commands = () => h.sockets.flatMap((s) => s.frames()).filter((f) => f.type === 1);
+
+function track(promise: Promise<boolean>) {
+  const box: { value?: boolean } = {};
+  void promise.then((v) => (box.value = v));
+  return box;
+}
+
+describe('commands issued while the connection is down', () => {
+  it('go out 100 ms after the next reconnect attempt opens and resolve true', async () => {
+    client.connect();
+    h.socket().open();
+    h.socket().drop(1006);
+    const sent = track(client.wsSendMessage(line('u1')));
+    await advance(5000);
+    h.socket().open();
+    await advance(99);
+    expect(commands()).toHaveLength(0);
+    await advance(1);
+    expect(commands()).toEqual([expect.objectContaining({ cmd: 100, message_id: 'u1' })]);
+    expect(sent.value).toBe(true);
+  });
+
+  it('a first connection from connect() sends nothing from the queue', async () => {
+    const sent = track(client.wsSendMessage(line('u1')));
+    client.connect();
+    h.socket().open();
+    await advance(1000);
+    expect(commands()).toHaveLength(0);
+    expect(sent.value).toBeUndefined();
+    // The attempt the sender scheduled replaces that connection and flushes.
+    await advance(4000);
+    h.socket().open();
+    await advance(100);
+    expect(commands()).toHaveLength(1);
+    expect(sent.value).toBe(true);
+  });
+
+  it('merges resubmissions of the same command; every caller learns the one outcome', async () => {
+    const first = track(client.wsSendMessage(line('u1')));
+    const again = track(client.wsSendMessage(line('u1')));
+    const other = track(client.wsSendMessage(line('u2')));
+    await advance(5000);
+    h.socket().open();
+    await advance(100);
+    expect(commands().map((f) => f.message_id)).toEqual(['u1', 'u2']);
+    expect([first.value, again.value, other.value]).toEqual([true, true, true]);
+  });
+
+  it('drops a command at its fourth resubmission; all its callers learn false', async () => {
+    const callers = [1, 2, 3, 4, 5].map(() => track(client.wsSendMessage(line('u1'))));
+    await advance(0);
+    expect(callers.map((c) => c.value)).toEqual([false, false, false, false, false]);
+    await advance(5000);
+    h.socket().open();
+    await advance(100);
+    expect(commands()).toHaveLength(0);
+  });
+
+  it('a do-sender that throws during the flush gives its caller false and the rest still go', async () => {
+    client.connect();
+    h.socket().open();
+    h.socket().drop(1006);
+    const bad = track(
+      client.wsEditMessage({
+        chatId: 3,
+        messageId: 'n1',
+        content: 'x',
+        tempId: 'n1',
+        historyId: 5,
+      }),
+    );
+    const good = track(client.wsContinueChat({ rTmpId: 'c1', chatId: 3 }));
+    await advance(5000);
+    const socket = h.socket();
+    socket.open();
+    const realSend = socket.send.bind(socket);
+    socket.send = (text: string) => {
+      if (text.includes('"cmd":105')) throw new Error('boom');
+      realSend(text);
+    };
+    await advance(100);
+    expect(bad.value).toBe(false);
+    expect(good.value).toBe(true);
+  });
+});
+
+describe('disconnect and teardown', () => {
+  it('disconnect fails waiting commands without toasts, closes with 1000 and stays closed', async () => {
+    client.connect();
+    h.socket().open();
+    seedChat(3, pendingLine('u1'));
+    await client.wsSendMessage(line('u1'));
+    const socket = h.socket();
+    await client.disconnect();
+    expect(socket.closedWith).toEqual({ code: 1000, reason: '正常关闭' });
+    expect(chatList(3).map((m) => [m.id, m.status])).toEqual([['u1', 'error']]);
+    expect(h.toasts).toEqual([]);
+    await advance(60000);
+    expect(h.sockets).toHaveLength(1);
+  });
+
+  it('teardown fails everything silently, forgets the token and refuses commands until connect()', async () => {
+    client.connect();
+    h.socket().open();
+    seedChat(3, [
+      { id: 'n1', temp_id: 'n1', type: 'loading', message: 'old answer', created_at: '' },
+    ]);
+    await client.wsAnswerAgain({ chatId: 3, messageId: 'n1' });
+    h.socket().receive({ type: 0, message_id: 'n1' });
+    h.socket().drop(1006);
+    const queued = track(client.wsContinueChat({ rTmpId: 'c1', chatId: 3 }));
+    await client.teardown();
+    await advance(0);
+    expect(queued.value).toBe(false);
+    expect(chatList(3)[0]).toMatchObject({ type: 'role', message: 'old answer' });
+    expect(h.toasts).toEqual([]);
+    expect(await client.wsSendMessage(line('u9'))).toBe(false);
+    await advance(600000);
+    expect(h.sockets).toHaveLength(1);
+    expect(client.getQueueStatus()).toMatchObject({
+      pendingMessages: 0,
+      pendingAckMessages: 0,
+      pendingSentMessages: 0,
+    });
+
+    client.setSocketToken('next');
+    client.connect();
+    expect(h.socket().url).toContain('token=next');
+    h.socket().open();
+    expect(await client.wsSendMessage(line('u9'))).toBe(true);
+  });
+});
