@@ -90,18 +90,17 @@ describe('reply 100', () => {
     expect(useMessageStore.getState().gamification.affection).toBe(10);
   });
 
-  it.each([
-    ['the line is the newest item', [pendingLine('u1')[1] as ChatItem, older]],
-    [
-      'the newer item is a real answer',
-      [{ id: 77, type: 'role', message: 'kept', created_at: T0 }, pendingLine('u1')[1], older],
-    ],
-  ] as const)('when %s only the line changes', async (_case, items) => {
-    seedChat(3, [...items] as ChatItem[]);
+  const line = pendingLine('u1')[1] as ChatItem;
+  const answer: ChatItem = { id: 77, type: 'role', message: 'kept', created_at: T0 };
+  it.each<[string, ChatItem[]]>([
+    ['the line is the newest item', [line, older]],
+    ['the newer item is a real answer', [answer, line, older]],
+  ])('when %s only the line changes', async (_case, items) => {
+    seedChat(3, items);
     await reply(100, 'u1', { chat_id: 3, chat_history: [USER, ROLE] });
     const list = chatList(3);
     expect(list.find((m) => m.temp_id === 'u1')).toMatchObject({ id: 11, status: 'success' });
-    expect(list.filter((m) => m.temp_id !== 'u1')).toEqual(items.filter((m) => m.temp_id !== 'u1'));
+    expect(list.filter((m) => m.temp_id !== 'u1')).toEqual(items.filter((m) => m !== line));
   });
 
   it('without affection leaves the shown affection as it was', async () => {
