@@ -5,6 +5,7 @@ import { toast } from '../../../services/toast';
 import { useAuthStore } from '../../../store/useAuthStore';
 import { OverlayHost } from '../../testing/OverlayHost';
 import { UpdateDialog } from '../UpdateDialog';
+import type { StoreVersion } from '../updateCheck';
 
 jest.mock('react-i18next', () => require('../../testing/i18nMock').i18nMock);
 
@@ -25,7 +26,7 @@ const mount = (platform: 'ios' | 'android' = 'android') =>
     </OverlayHost>,
   );
 
-const setVersions = (version: object | undefined, iosVersion?: object) =>
+const setVersions = (version: StoreVersion | undefined, iosVersion?: StoreVersion) =>
   act(() => useAuthStore.setState({ version, iosVersion }));
 
 describe('UpdateDialog', () => {
