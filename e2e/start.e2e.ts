@@ -4,10 +4,11 @@ test('the web build opens on Start with white default text', async ({ page }) =>
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
-  const title = page.getByText('Start', { exact: true });
+  await expect(page.getByTestId('start.logo')).toBeVisible();
+  // The consent sheet's title sets no colour of its own.
+  const title = page.getByText('Welcome to Talvori');
   await expect(title).toBeVisible();
-  const color = await title.evaluate((el) => getComputedStyle(el).color);
-  expect(color).toBe('rgb(255, 255, 255)');
+  expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
   await page.screenshot({ path: 'e2e/shots/start.png' });
   expect(errors).toEqual([]);
 });

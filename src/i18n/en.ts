@@ -147,6 +147,9 @@ export const enTranslation = {
   opening_remarks: 'Opening Remarks',
   uncollection: 'Uncollection~',
   collection_successful: 'Collection Successful~',
+  remove_role_success: 'Role removed',
+  remove_role_failed: 'Failed to remove the role, please try again',
+  load_failed: 'Loading failed, please try again',
   remove_role_title: 'Remove Role',
   remove_role_warning:
     'Are you sure you want to delete this role? It cannot be recovered once deleted',

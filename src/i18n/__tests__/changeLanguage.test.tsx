@@ -109,7 +109,7 @@ describe('lookup', () => {
 
   it.each(['en', 'zh', 'ja', 'fr'])('gives an unknown key back unchanged in %s', async (code) => {
     await i18n.changeLanguage(code);
-    expect(i18n.t('load_failed')).toBe('load_failed');
+    expect(i18n.t('no_such_key')).toBe('no_such_key');
     expect(i18n.t('$t(thinking) and {{x}}')).toBe('$t(thinking) and {{x}}');
   });
 

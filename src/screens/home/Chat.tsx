@@ -97,7 +97,7 @@ export default function Chat() {
         <ChatListSkeleton />
       ) : (
         <FlatList
-          testID="chat.list"
+          testID="chatList.list"
           data={list}
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => (
@@ -115,11 +115,11 @@ export default function Chat() {
           ListEmptyComponent={<ChatEmptyView />}
           ListFooterComponent={
             footer === 'no_more_data' ? (
-              <Text style={styles.footerText} testID="chat.list.noMore">
+              <Text style={styles.footerText} testID="chatList.list.noMore">
                 {t('no_more_data')}
               </Text>
             ) : footer === 'loading' ? (
-              <View style={styles.footerRow} testID="chat.list.loading">
+              <View style={styles.footerRow} testID="chatList.list.loading">
                 <ActivityIndicator size="small" color="#fff" />
                 <Text style={styles.footerText}>{t('loading')}</Text>
               </View>

@@ -7,7 +7,7 @@ import { EmptyBoxIcon } from '../shared/icons';
 export function ChatEmptyView() {
   const { t } = useTranslation();
   return (
-    <View style={styles.wrap} testID="chat.empty">
+    <View style={styles.wrap} testID="chatList.empty">
       <EmptyBoxIcon size={101} />
       <Text style={styles.text}>{t('no_chat_history')}</Text>
     </View>

@@ -61,7 +61,7 @@ export function ShimmerView({ width, height, radius, value }: ShimmerViewProps) 
 export function ChatListSkeleton() {
   const value = useListShimmer();
   return (
-    <View style={styles.page} testID="chat.skeleton">
+    <View style={styles.page} testID="chatList.skeleton">
       {Array.from({ length: 5 }, (_, i) => (
         <View key={i} style={styles.row}>
           <ShimmerView width={48} height={48} radius={12} value={value} />

@@ -23,7 +23,7 @@ export function ChatRow({ item, onPress, onLongPress }: ChatRowProps) {
   return (
     <View>
       <Pressable
-        testID={`chat.row.${item.id}`}
+        testID={`chatList.row.${item.id}`}
         onPress={() => onPress(item)}
         onLongPress={(event) => onLongPress(item, rowTopOf(event))}
         delayLongPress={500}

@@ -27,11 +27,11 @@ export function RowMenu({ visible, offset, onClose, onDelete }: RowMenuProps) {
   if (!visible) return null;
   return (
     <Portal hostName={SCREEN_OVERLAY_HOST}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="chat.menu.backdrop">
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="chatList.menu.backdrop">
         <Animated.View
           style={[styles.menu, { opacity, marginRight: offset.right, marginTop: offset.top }]}
         >
-          <Pressable style={styles.button} onPress={onDelete} testID="chat.menu.delete">
+          <Pressable style={styles.button} onPress={onDelete} testID="chatList.menu.delete">
             <TrashIcon color="#FB4530" />
             <Text style={styles.delete}>{t('delete')}</Text>
           </Pressable>

@@ -33,15 +33,15 @@ const item = (id: number, content: string) => ({
 async function renderChat(list = [item(1, 'hello'), item(2, 'https://x/y.webp'), item(3, '')]) {
   mockGetChatList.mockResolvedValue({ list, total: list.length } as never);
   const utils = await renderInStack([{ name: 'Chat', component: Chat }], ['RoleChat']);
-  await screen.findByTestId('chat.row.1');
+  await screen.findByTestId('chatList.row.1');
   return utils;
 }
 
 async function openDeleteConfirm(id: number) {
-  await fireEvent(screen.getByTestId(`chat.row.${id}`), 'longPress', {
+  await fireEvent(screen.getByTestId(`chatList.row.${id}`), 'longPress', {
     nativeEvent: { pageY: 300, locationY: 20 },
   });
-  await fireEvent.press(await screen.findByTestId('chat.menu.delete'));
+  await fireEvent.press(await screen.findByTestId('chatList.menu.delete'));
   await screen.findByText('Please confirm');
 }
 
@@ -62,7 +62,7 @@ describe('Chat tab', () => {
 
   it('opens the chat of the tapped conversation by its role id', async () => {
     const { navigation } = await renderChat();
-    await fireEvent.press(screen.getByTestId('chat.row.1'));
+    await fireEvent.press(screen.getByTestId('chatList.row.1'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'RoleChat', params: { id: 101 } });
   });
 
@@ -74,7 +74,7 @@ describe('Chat tab', () => {
     await fireEvent.press(screen.getByText('Confirm'));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Delete successfully'));
     expect(mockChatReset).toHaveBeenCalledWith(2);
-    expect(screen.queryByTestId('chat.row.2')).toBeNull();
+    expect(screen.queryByTestId('chatList.row.2')).toBeNull();
     expect(await AsyncStorage.getItem('@role/history-2')).toBeNull();
   });
 
@@ -85,7 +85,7 @@ describe('Chat tab', () => {
     await fireEvent.press(screen.getByText('Confirm'));
     await act(async () => undefined);
     expect(screen.getByText('Please confirm')).toBeTruthy();
-    expect(screen.getByTestId('chat.row.2')).toBeTruthy();
+    expect(screen.getByTestId('chatList.row.2')).toBeTruthy();
     expect(toast.success).not.toHaveBeenCalled();
   });
 

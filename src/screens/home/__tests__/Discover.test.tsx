@@ -88,7 +88,7 @@ describe('Discover', () => {
     await act(async () => calls[0]!.resolve({ list: cards(1, 10), total: 30 }));
     await endReached();
     await act(async () => calls[1]!.reject(new Error('offline')));
-    expect(toast.error).toHaveBeenCalledWith('load_failed');
+    expect(toast.error).toHaveBeenCalledWith('Loading failed, please try again');
     await endReached();
     expect(queries().map((q) => q.page_num)).toEqual([1, 2, 2]);
   });
@@ -118,7 +118,7 @@ describe('Discover', () => {
       await screen.getByTestId('discover.grid.popular').props.refreshControl.props.onRefresh();
     });
     expect(toast.error).toHaveBeenCalledWith('Refresh Failed, Please Try Again');
-    expect(toast.error).not.toHaveBeenCalledWith('load_failed');
+    expect(toast.error).not.toHaveBeenCalledWith('Loading failed, please try again');
     expect(screen.getByText('Role 1')).toBeTruthy();
   });
 
