@@ -65,3 +65,23 @@ export function page(
 ) {
   return { total, list, ...(chatId ? { chat_id: chatId } : {}), affection };
 }
+
+/** Clears calls and queued answers; senders answer true again. */
+export function resetFakes(): void {
+  jest.clearAllMocks();
+  for (const fn of Object.values(fakeClient)) fn.mockReset();
+  for (const key of Object.keys(fakeClient) as (keyof typeof fakeClient)[]) {
+    if (key !== 'getQueueStatus') fakeClient[key].mockImplementation(async () => true);
+  }
+  fakeClient.getQueueStatus.mockImplementation(() => ({
+    pendingMessages: 0,
+    ackQueueDetails: [],
+    businessQueueDetails: [],
+  }));
+  for (const fn of Object.values(api)) fn.mockReset();
+  api.chatRollback.mockImplementation(async () => ({}));
+  api.chatReset.mockImplementation(async () => ({}));
+  api.getImgCacheById.mockImplementation(async () => ({}));
+  cacheImage.mockReset();
+  cacheImage.mockImplementation(async (url: string) => `file:///cache/${url.split('/').pop()}`);
+}

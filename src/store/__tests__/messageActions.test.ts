@@ -3,7 +3,7 @@ import '../__fixtures__/jestMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { item, items } from '../__fixtures__/history';
-import { chatEvents, fakeClient, toast } from '../__fixtures__/mocks';
+import { chatEvents, fakeClient, toast, resetFakes } from '../__fixtures__/mocks';
 import type { ChatMessage } from '../message/schema';
 import { confirmedCount } from '../message/totalTracker';
 import { useImageStore } from '../useImageStore';
@@ -27,8 +27,10 @@ const outcome = (o: Outcome) =>
     ? () => Promise.reject(new Error('socket broke'))
     : () => Promise.resolve(o === 'true');
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
-  jest.clearAllMocks();
+  resetFakes();
   await AsyncStorage.clear();
   useMessageStore.setState(initial, true);
   open();

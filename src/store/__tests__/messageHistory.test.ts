@@ -3,7 +3,7 @@ import '../__fixtures__/jestMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TEMP, item, items, record, records } from '../__fixtures__/history';
-import { api, fakeClient, page, toast } from '../__fixtures__/mocks';
+import { api, fakeClient, page, toast, resetFakes } from '../__fixtures__/mocks';
 import type { ChatMessage } from '../message/schema';
 import { useImageStore } from '../useImageStore';
 import { useMessageStore } from '../useMessageStore';
@@ -17,8 +17,10 @@ const stored = async (key = KEY): Promise<ChatMessage[]> =>
 const store = async (list: unknown, key = KEY) => AsyncStorage.setItem(key, JSON.stringify(list));
 const shown = () => useMessageStore.getState().messages['chat-9'] ?? [];
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
-  jest.clearAllMocks();
+  resetFakes();
   await AsyncStorage.clear();
   useMessageStore.setState(initial, true);
   useImageStore.setState(initialImages, true);
@@ -64,6 +66,7 @@ describe('opening a chat', () => {
       () => api.getChatHistory.mockResolvedValue(page(200, records(151, 200))),
     ],
   ])('takes the service page when %s', async (_name, arrange) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await store(items(1, 60));
     api.getChatHistory.mockResolvedValue(page(100, records(51, 100)));
     arrange();

@@ -26,6 +26,8 @@ async function restart(): Promise<{ messages: typeof MessageStore; images: typeo
   return fresh!;
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
