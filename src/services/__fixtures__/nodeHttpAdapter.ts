@@ -9,7 +9,7 @@ export const nodeHttpAdapter: AxiosAdapter = (config) =>
   new Promise((resolve, reject) => {
     const url = new URL(axios.getUri(config));
     const headers: Record<string, string> = {};
-    for (const [key, value] of Object.entries(config.headers.toJSON())) {
+    for (const [key, value] of Object.entries(config.headers.toJSON() as Record<string, unknown>)) {
       if (value !== undefined && value !== null && value !== false) headers[key] = String(value);
     }
     const body: unknown = config.data;
