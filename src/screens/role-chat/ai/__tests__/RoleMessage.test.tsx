@@ -1,0 +1,199 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { i18n } from '../../../../i18n';
+import { toast } from '../../../../services/toast';
+import { useImageStore } from '../../../../store/useImageStore';
+import { useMessageStore } from '../../../../store/useMessageStore';
+import {
+  WithOverlays,
+  answer,
+  currentList,
+  line,
+  openChat,
+  picture,
+  resetStores,
+  stubChatActions,
+} from '../../testing/chatFixture';
+import type { ChatItem } from '../../types';
+import { RoleMessage, menuBottom } from '../RoleMessage';
+
+jest.mock('react-i18next', () => require('../../testing/reactI18nextMock').reactI18nextMock);
+jest.mock('../../../../services/toast', () => require('../../testing/toastMock').toastMock);
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const t = (key: string) => i18n.t(key);
+const TEMP = '3f1c2d4e-aaaa-4bbb-8ccc-1234567890ab';
+let actions: ReturnType<typeof stubChatActions>;
+
+beforeEach(() => {
+  resetStores();
+  actions = stubChatActions();
+  jest.clearAllMocks();
+});
+
+async function show(item: ChatItem) {
+  await render(
+    <WithOverlays>
+      <RoleMessage id={item.id} message={item.message ?? ''} time="" />
+    </WithOverlays>,
+  );
+}
+async function longPress(id: number | string, pageY = 500) {
+  await fireEvent(screen.getByTestId(`chat.role.${id}.bubble`), 'longPress', {
+    nativeEvent: { pageY },
+  });
+}
+const menuItems = () =>
+  ['copy', 'revert', 'new', 'rewrite'].filter((type) => screen.queryByTestId(`chat.menu.${type}`));
+
+describe('the long-press menu', () => {
+  it.each<[string, ChatItem[], number, string[]]>([
+    ['a greeting that stands alone', [answer(1)], 1, ['copy', 'revert']],
+    [
+      'the newest answer of a longer chat',
+      [answer(3), line(2), answer(1)],
+      3,
+      ['copy', 'revert', 'new', 'rewrite'],
+    ],
+    ['an older answer', [answer(3), line(2), answer(1)], 1, ['copy', 'revert']],
+  ])('on %s', async (_name, list, id, expected) => {
+    openChat(list);
+    await show(list.find((item) => item.id === id)!);
+    await longPress(id);
+    expect(menuItems()).toEqual(expected);
+  });
+
+  it('opens nothing in a read-only chat', async () => {
+    openChat([answer(3), line(2), answer(1)], { roleStatus: 2 });
+    await show(answer(3));
+    await longPress(3);
+    expect(menuItems()).toEqual([]);
+  });
+
+  it('copies the answer', async () => {
+    openChat([answer(3, 'Hi (smiles)'), line(2), answer(1)]);
+    await show(answer(3, 'Hi (smiles)'));
+    await longPress(3);
+    await fireEvent.press(screen.getByTestId('chat.menu.copy'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Hi (smiles)');
+    expect(toast.success).toHaveBeenCalledWith(t('copied'));
+  });
+
+  it.each([
+    ['a press low on the screen', 800, 500, 0, 370],
+    ['a press at the very top is kept under the top inset', 1000, 20, 44, 892],
+  ])('stands 70 above %s', (_name, height, pressY, topInset, bottom) => {
+    expect(menuBottom(height, pressY, topInset)).toBe(bottom);
+  });
+});
+
+describe('revert', () => {
+  async function revert(item: ChatItem, list: ChatItem[]) {
+    openChat(list);
+    await show(item);
+    await longPress(item.id);
+    await fireEvent.press(screen.getByTestId('chat.menu.revert'));
+  }
+
+  it('rolls back to the answer with its id as text and its service id', async () => {
+    await revert(answer(5), [answer(7), line(6), answer(5), line(4)]);
+    await fireEvent.press(screen.getByTestId('chat.role.5.revertDialog.confirm'));
+    expect(actions.rollbackChat).toHaveBeenCalledWith('5', 5);
+    expect(toast.dismiss).toHaveBeenCalled();
+  });
+
+  it('sends the former record id of an answer that kept a temporary id', async () => {
+    const kept: ChatItem = {
+      ...answer(TEMP),
+      _res: { id: 77, content: 'hello', created_at: '', role_type: 2, type: 0 },
+    };
+    await revert(kept, [kept, line(6), answer(5)]);
+    await fireEvent.press(screen.getByTestId(`chat.role.${TEMP}.revertDialog.confirm`));
+    expect(actions.rollbackChat).toHaveBeenCalledWith(TEMP, 77);
+  });
+
+  it('refuses an answer that has no service id at all', async () => {
+    await revert(answer(TEMP), [answer(TEMP), line(6), answer(5)]);
+    await fireEvent.press(screen.getByTestId(`chat.role.${TEMP}.revertDialog.confirm`));
+    expect(actions.rollbackChat).not.toHaveBeenCalled();
+    expect(toast.error).toHaveBeenCalledWith(t('revert_failed'));
+  });
+
+  it('reports a failed rollback', async () => {
+    actions.rollbackChat.mockResolvedValueOnce(false);
+    await revert(answer(5), [answer(7), line(6), answer(5)]);
+    await fireEvent.press(screen.getByTestId('chat.role.5.revertDialog.confirm'));
+    expect(toast.error).toHaveBeenCalledWith(t('revert_failed'));
+  });
+
+  it('is refused while a newer scene picture is painted, and the menu stays', async () => {
+    const list = [picture(8), answer(7), line(6), answer(5)];
+    openChat(list);
+    useImageStore.getState().setGenerationStatus('8', 'loading');
+    await show(answer(5));
+    await longPress(5);
+    await fireEvent.press(screen.getByTestId('chat.menu.revert'));
+    expect(toast.error).toHaveBeenCalledWith(t('generating_image_please_try_later'));
+    expect(screen.getByTestId('chat.menu.revert')).toBeTruthy();
+    expect(screen.queryByTestId('chat.role.5.revertDialog.confirm')).toBeNull();
+  });
+});
+
+describe('new and rewrite', () => {
+  it('asks for another answer under the answer id, clearing the busy flag even on failure', async () => {
+    openChat([answer(3), line(2), answer(1)]);
+    let busyDuringCall = false;
+    actions.answerAgain.mockImplementationOnce(async () => {
+      busyDuringCall = useMessageStore.getState().loading;
+      throw new Error('gone');
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await show(answer(3));
+    await longPress(3);
+    await fireEvent.press(screen.getByTestId('chat.menu.new'));
+    await waitFor(() => expect(actions.answerAgain).toHaveBeenCalledWith('3'));
+    expect(busyDuringCall).toBe(true);
+    await waitFor(() => expect(useMessageStore.getState().loading).toBe(false));
+  });
+
+  it('rewrites with the whole answer in the field, even past 500 characters', async () => {
+    const long = 'a'.repeat(620);
+    openChat([answer(3, long), line(2), answer(1)]);
+    await show(answer(3, long));
+    await longPress(3);
+    await fireEvent.press(screen.getByTestId('chat.menu.rewrite'));
+    const field = screen.getByTestId('chat.role.3.rewriteDialog.field');
+    expect(field.props.maxLength).toBe(620);
+    await fireEvent.changeText(field, 'my own words');
+    await fireEvent.press(screen.getByTestId('chat.role.3.rewriteDialog.confirm'));
+    await waitFor(() => expect(actions.editMessage).toHaveBeenCalledWith('3', 'my own words'));
+  });
+
+  it('sends an emptied rewrite as it is', async () => {
+    openChat([answer(3), line(2), answer(1)]);
+    await show(answer(3));
+    await longPress(3);
+    await fireEvent.press(screen.getByTestId('chat.menu.rewrite'));
+    await fireEvent.changeText(screen.getByTestId('chat.role.3.rewriteDialog.field'), '');
+    await fireEvent.press(screen.getByTestId('chat.role.3.rewriteDialog.confirm'));
+    await waitFor(() => expect(actions.editMessage).toHaveBeenCalledWith('3', ''));
+  });
+});
+
+describe('the continue button', () => {
+  it.each<[string, ChatItem[], boolean]>([
+    ['under the newest answer after a line', [answer(3), line(2), answer(1)], true],
+    ['with three answers since the line', [answer(5), answer(4), answer(3), line(2)], true],
+    [
+      'not with four answers since the line',
+      [answer(6), answer(5), answer(4), answer(3), line(2)],
+      false,
+    ],
+  ])('stands %s', async (_name, list, shown) => {
+    openChat(list);
+    await show(list[0]!);
+    expect(!!screen.queryByTestId('chat.continue')).toBe(shown);
+    expect(currentList()).toHaveLength(list.length);
+  });
+});
