@@ -21,6 +21,8 @@ afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   resetFakes();
+  // failures on purpose log a console line; the tests that care read the spy
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   useMessageStore.setState(initial, true);
   useImageStore.setState(initialImages, true);
