@@ -24,9 +24,14 @@ interface Conn {
   origin: string;
 }
 
-type HandledState = 'pending' | 'done' | 'failed';
+interface Handled {
+  state: 'pending' | 'done' | 'failed';
+  /** the reply as sent, for a retry of a finished command */
+  frame?: unknown;
+}
 
 const MAX_RECORDED = 5000;
+const MAX_HANDLED = 20000;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -43,7 +48,7 @@ export class SocketHub {
   private readonly conns = new Set<Conn>();
   private readonly hung = new Set<Duplex>();
   private readonly timers = new Set<NodeJS.Timeout>();
-  private readonly handled = new Map<string, HandledState>();
+  private readonly handled = new Map<string, Handled>();
   private readonly lastChat = new Map<number, number>();
   private readonly waiters = new Set<() => void>();
 
@@ -160,16 +165,25 @@ export class SocketHub {
     const ack = () => this.send(conn, { type: 0, message_id: messageId });
 
     const key = `${conn.uid}:${cmd}:${messageId}`;
-    const state = this.handled.get(key);
-    // A resend carries no chat_id and is only acknowledged, as is a copy of a frame still in
-    // hand. A new submission under an id whose command has finished (a retry of a failed line, a
-    // redraw of a scene picture) is handled again; avatar runs get a fresh id each time.
+    const prior = this.handled.get(key);
+    // Resends carry no chat_id. A resend, or a copy of a frame still in hand, is only
+    // acknowledged. A new submission under a finished id is a retry: a failed command runs again,
+    // a redraw paints again, and any other finished command gets its reply once more instead of
+    // running twice.
     const resend = cmd !== 107 && !('chat_id' in data);
-    const handle = state === undefined || (state !== 'pending' && cmd !== 107 && !resend);
+    const redraw = cmd === 106 && data.retry === true;
+    let handle = prior === undefined;
+    let replay: unknown;
+    if (prior && prior.state !== 'pending' && !resend) {
+      if (prior.state === 'failed' || redraw) handle = true;
+      else replay = prior.frame;
+    }
 
     if (ackFault?.kind === 'replyFirst') {
       if (handle) this.handle(conn, cmd, messageId, frame, key, dataChatId, true);
-      return ack();
+      ack();
+      if (replay) this.send(conn, replay);
+      return;
     }
     if (ackFault?.kind === 'delay') this.later(ackFault.ms, ack);
     else if (ackFault?.kind === 'duplicate') {
@@ -177,6 +191,7 @@ export class SocketHub {
       ack();
     } else if (ackFault?.kind !== 'drop') ack();
     if (handle) this.handle(conn, cmd, messageId, frame, key, dataChatId, false);
+    else if (replay) this.later(this.ctx.settings.replyDelayMs, () => this.send(conn, replay));
   }
 
   private handle(
@@ -188,12 +203,15 @@ export class SocketHub {
     dataChatId: number | undefined,
     now: boolean,
   ): void {
-    this.handled.set(key, 'pending');
+    this.handled.set(key, { state: 'pending' });
+    if (this.handled.size > MAX_HANDLED)
+      this.handled.delete(this.handled.keys().next().value ?? '');
     const fault = this.faults.takeReply(cmd, messageId);
     const out = this.run(conn, cmd, messageId, frame, dataChatId, fault);
-    const settled: HandledState = out.failed ? 'failed' : 'done';
+    const settled: Handled = { state: out.failed ? 'failed' : 'done', frame: out.frame };
     if (fault?.kind === 'withhold') {
-      this.handled.set(key, settled);
+      // the reply is lost for good; a retry is acknowledged and meets the same silence
+      this.handled.set(key, { state: settled.state });
       return;
     }
     const delay = now
