@@ -17,14 +17,14 @@ import { useMessageStore } from '../../../store/useMessageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
 import { isLast4AiMessages, isLastAiMessage, offersNewAndRewrite } from '../chatRules';
 import { AI_PURPLE } from '../messages/StatusMessage';
-import { READ_ONLY_STATUS, type ChatItem } from '../types';
+import { READ_ONLY_STATUS } from '../types';
 import { answerAgain, revertBlockedByPicture, revertTo, rewriteAnswer } from './answerActions';
 import { Continue } from './Continue';
 import { MessageWithBrackets } from './MessageWithBrackets';
 import { MENU_HEIGHT, RoleTopBar } from './RoleTopBar';
 import { bubbleWidth } from './textLayout';
+import { selectOpenList } from '../selectors';
 
-const EMPTY: ChatItem[] = [];
 const REWRITE_LIMIT = 500;
 
 /** The menu's distance from the screen's bottom: 70 above the press, kept below the top inset. */
@@ -45,9 +45,7 @@ export const RoleMessage = memo(function RoleMessage({
   const { t } = useTranslation();
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const list = useMessageStore(
-    (state) => (state.messages[`chat-${state.chatId}`] as ChatItem[] | undefined) ?? EMPTY,
-  );
+  const list = useMessageStore(selectOpenList);
   const readOnly = useRoleStore((state) => state.data?.status === READ_ONLY_STATUS);
 
   const [menuOpen, setMenuOpen] = useState(false);

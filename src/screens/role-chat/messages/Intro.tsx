@@ -7,10 +7,9 @@ import { Text } from '../../../components/Text';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
 import { formatMessageTime } from '../../../utils/formatMessageTime';
-import type { ChatItem } from '../types';
+import { selectOpenList } from '../selectors';
 
 const THREE_LINES = 66;
-const EMPTY: ChatItem[] = [];
 
 /** The role's introduction card above the first message, once the whole conversation is loaded. */
 export const Intro = memo(function Intro() {
@@ -19,9 +18,7 @@ export const Intro = memo(function Intro() {
   const author = useRoleStore((state) => state.data?.user_nick_name ?? '');
   const desc = useRoleStore((state) => state.data?.desc ?? '');
   const resetTip = useMessageStore((state) => state.resetTip);
-  const list = useMessageStore(
-    (state) => (state.messages[`chat-${state.chatId}`] as ChatItem[] | undefined) ?? EMPTY,
-  );
+  const list = useMessageStore(selectOpenList);
   const chatId = useMessageStore((state) => state.chatId);
 
   const [clamped, setClamped] = useState(false);

@@ -12,8 +12,7 @@ import { Intro } from './Intro';
 import { ResendMessage } from './ResendMessage';
 import { StatusMessage } from './StatusMessage';
 import { UserMessage } from './UserMessage';
-
-const EMPTY: ChatItem[] = [];
+import { selectOpenList } from '../selectors';
 
 function ItemView({ item, time }: { item: ChatItem; time: string }) {
   switch (item.type) {
@@ -47,9 +46,7 @@ export const MessageArea = memo(function MessageArea({
   flatListRef: React.RefObject<FlatList<ChatItem> | null>;
 }) {
   const { t } = useTranslation();
-  const list = useMessageStore(
-    (state) => (state.messages[`chat-${state.chatId}`] as ChatItem[] | undefined) ?? EMPTY,
-  );
+  const list = useMessageStore(selectOpenList);
   const chatId = useMessageStore((state) => state.chatId);
   const total = useMessageStore((state) => state.total);
   const hasMore = chatId !== 0 && countServerItems(list) < total;
@@ -60,7 +57,7 @@ export const MessageArea = memo(function MessageArea({
   const onEndReached = useCallback(async () => {
     if (paging.current) return;
     const state = useMessageStore.getState();
-    const current = (state.messages[`chat-${state.chatId}`] as ChatItem[] | undefined) ?? EMPTY;
+    const current = selectOpenList(state);
     if (!state.chatId || countServerItems(current) >= state.total) return;
     paging.current = true;
     try {
