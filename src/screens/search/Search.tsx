@@ -36,6 +36,8 @@ export default function Search() {
   const input = useRef<TextInput>(null);
   // Set as the user leaves, so the blur that leaving causes starts no search.
   const leaving = useRef(false);
+  // The field blurs right after the search key and when a card is tapped: only new text searches then.
+  const submitted = useRef<string | null>(null);
 
   useEffect(() => {
     const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
@@ -71,9 +73,11 @@ export default function Search() {
     [setQuery, load, clear],
   );
 
-  const handleSearch = async () => {
+  const handleSearch = async (by: 'key' | 'blur') => {
     if (leaving.current || text === '') return;
+    if (by === 'blur' && text === submitted.current) return;
     const tag = text;
+    submitted.current = tag;
     const next = recordSearch(history, tag, Date.now());
     await saveHistory(next);
     setHistory(next);
@@ -82,6 +86,7 @@ export default function Search() {
 
   const handlePressTag = async (entry: SearchHistoryEntry) => {
     setText(entry.tag);
+    submitted.current = entry.tag;
     const next = moveToFront(history, entry);
     setHistory(next);
     await saveHistory(next);
@@ -134,14 +139,15 @@ export default function Search() {
             maxLength={50}
             returnKeyType="search"
             clearButtonMode="never"
-            onSubmitEditing={() => void handleSearch()}
-            onBlur={() => void handleSearch()}
+            onSubmitEditing={() => void handleSearch('key')}
+            onBlur={() => void handleSearch('blur')}
           />
           {text !== '' ? (
             <Pressable
               testID="search.clear"
               onPress={() => {
                 setText('');
+                submitted.current = null;
                 setShowResults(false);
               }}
               hitSlop={8}

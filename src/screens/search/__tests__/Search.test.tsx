@@ -84,11 +84,17 @@ describe('Search', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
-  it('searches on blur otherwise', async () => {
+  it('searches new text on blur, but not again for the blur that follows the search key', async () => {
     await renderSearch();
     await fireEvent.changeText(screen.getByTestId('search.input'), 'Dog');
     await fireEvent(screen.getByTestId('search.input'), 'blur');
     await waitFor(() => expect(mockGetRoleList).toHaveBeenCalledTimes(1));
+    await search('Cat');
+    await fireEvent(screen.getByTestId('search.input'), 'blur');
+    await waitFor(() => expect(mockGetRoleList).toHaveBeenCalledTimes(2));
+    expect(await storedTags()).toEqual(['Cat', 'Dog']);
+    await act(async () => undefined);
+    expect(mockGetRoleList).toHaveBeenCalledTimes(2);
   });
 
   it('a chip searches its tag and moves it to the front keeping its time', async () => {

@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+
+import { openSignedIn } from './support';
+
+test('a signed-in user browses, favourites, searches and resumes a chat', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const roleLists: URL[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/role/list')) roleLists.push(new URL(r.url()));
+  });
+
+  await openSignedIn(page, request);
+
+  // Lands on Discover with the popular grid.
+  const popular = page.getByTestId('discover.grid.popular');
+  await expect(popular.getByTestId(/^role\.card\./).first()).toBeVisible();
+  expect(roleLists[0]?.searchParams.get('sort')).toBe('1');
+
+  // Scrolling to the end of the grid loads its second page.
+  const page2 = page.waitForRequest((r) => /role\/list\?.*page_num=2/.test(r.url()));
+  for (let i = 0; i < 8; i += 1) {
+    await popular.hover();
+    await page.mouse.wheel(0, 2000);
+  }
+  await page2;
+
+  // The recent tab loads its own list.
+  const recentLoad = page.waitForRequest((r) => /role\/list\?.*sort=0/.test(r.url()));
+  await page.getByTestId('discover.tab.recent').click();
+  await recentLoad;
+  const recent = page.getByTestId('discover.grid.recent');
+  const firstCard = recent.getByTestId(/^role\.card\./).first();
+  await expect(firstCard).toBeVisible();
+
+  // Open a role's page and favourite it.
+  await firstCard.click();
+  await expect(page.getByTestId('roleDetail.name')).not.toHaveText('');
+  const favourite = page.waitForRequest((r) => r.url().includes('/role/favorite'));
+  await page.getByTestId('roleDetail.favorite').click();
+  expect((await favourite).postDataJSON()).toMatchObject({ status: 1 });
+  await expect(page.getByText('Collection Successful~')).toBeVisible();
+
+  // Back home, search a tag and open a result.
+  await page.getByTestId('roleDetail.header').getByRole('button').first().click();
+  await page.getByTestId('home.search').click();
+  const input = page.getByTestId('search.input');
+  await input.fill('Fantasy');
+  const searched = page.waitForRequest((r) => /role\/list\?.*tag=Fantasy/.test(r.url()));
+  await input.press('Enter');
+  await searched;
+  const result = page
+    .getByTestId('search.results')
+    .getByTestId(/^role\.card\./)
+    .first();
+  await expect(result).toBeVisible();
+  await result.click();
+  await expect(page.getByTestId('roleDetail.name')).not.toHaveText('');
+  const roleName = await page.getByTestId('roleDetail.name').textContent();
+
+  // Chat with the role, then find the conversation in the Chat tab.
+  await page.getByTestId('roleDetail.chatNow').click();
+  const field = page.getByTestId('chat.input.field');
+  await expect(field).toBeVisible();
+  await field.fill('Hello there');
+  await page.getByTestId('chat.input.send').click();
+  await expect(page.getByTestId(/^chat\.role\..*\.bubble$/).first()).toBeVisible({
+    timeout: 15_000,
+  });
+
+  await page.goto('/');
+  await page.getByTestId('home.tab.Chat').click();
+  const row = page.getByTestId(/^chatList\.row\./).first();
+  await expect(row).toBeVisible();
+  await expect(row).toContainText(roleName ?? '');
+
+  expect(errors).toEqual([]);
+});
