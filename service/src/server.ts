@@ -102,6 +102,22 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
+  // The app's client sends "Content-Type: application/json" also on calls without a body (log out,
+  // remove a role); an empty body then means {}.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, text.trim() === '' ? {} : text);
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     if (!failRules.length || req.method === 'OPTIONS') return;

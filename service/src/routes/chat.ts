@@ -136,7 +136,7 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
     const q = parse(pageQuery, req.query);
     const origin = requestOrigin(ctx, req);
     const from = `FROM chats c JOIN roles r ON r.id = c.role_id
-      WHERE c.uid = ? AND c.active = 1 AND EXISTS (SELECT 1 FROM records h WHERE h.chat_id = c.id)`;
+      WHERE c.uid = ? AND c.active = 1 AND r.deleted = 0 AND EXISTS (SELECT 1 FROM records h WHERE h.chat_id = c.id)`;
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(me) as { n: number }).n;
     const rows = db
       .prepare(

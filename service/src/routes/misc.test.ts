@@ -185,6 +185,13 @@ describe('envelopes and CORS', () => {
     });
     assert.equal(res.status, 200);
     assert.equal(((await res.json()) as { code: number }).code, 400);
+    // the app's client names JSON also on calls without a body
+    const { token } = session('nobody@talvori.test');
+    const empty = await fetch(`${svc.url}/api/v1/logout`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json' },
+    });
+    assert.equal(((await empty.json()) as { code: number }).code, 200);
     const missing = await fetch(`${svc.url}/api/v1/nothing/here`);
     assert.equal(((await missing.json()) as { code: number }).code, 404);
   });
