@@ -41,8 +41,9 @@ test('a toast shown while the forced update dialog is open is drawn above it', a
   // The toast lets touches through (pointer-events: none), which hides it from hit tests; turn
   // them on for the check, so the element found at its centre tells which layer is in front.
   const inFront = await message.evaluate((el) => {
-    for (let node: HTMLElement | null = el; node; node = node.parentElement) {
-      node.style.pointerEvents = 'auto';
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      if (node instanceof HTMLElement || node instanceof SVGElement)
+        node.style.pointerEvents = 'auto';
     }
     const box = el.getBoundingClientRect();
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
