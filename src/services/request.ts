@@ -77,15 +77,21 @@ export function cancelAllRequests(reason = '请求已取消'): void {
   }
 }
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (authToken) config.headers.set('token', authToken);
-  if (language) config.headers.set('X-Language', language);
-  return config;
-}
-
 function onRequestError(error: unknown): Promise<never> {
   console.error('request setup failed:', describeError(error));
   return Promise.reject(error);
+}
+
+function onRequest(
+  config: InternalAxiosRequestConfig,
+): InternalAxiosRequestConfig | Promise<never> {
+  try {
+    if (authToken) config.headers.set('token', authToken);
+    if (language) config.headers.set('X-Language', language);
+    return config;
+  } catch (error) {
+    return onRequestError(error);
+  }
 }
 
 function navigatorReady(nav: ResettableNavigator | null): nav is ResettableNavigator {

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 
 import { toast } from '../toast';
 import {
@@ -69,6 +69,26 @@ describe('request step', () => {
     setAuthToken('');
     await request.get('/user');
     expect(fake.requests.map((r) => r.headers.token)).toEqual(['tok', undefined]);
+  });
+
+  it('fails the call with the error when preparing the request throws, and logs it', async () => {
+    setAuthToken('tok');
+    const broken = new Error('header store broken');
+    const realSet = AxiosHeaders.prototype.set;
+    jest.spyOn(AxiosHeaders.prototype, 'set').mockImplementation(function (
+      this: AxiosHeaders,
+      ...args: Parameters<AxiosHeaders['set']>
+    ) {
+      if (args[0] === 'token') throw broken;
+      return realSet.apply(this, args);
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(request.get('/user')).rejects.toBe(broken);
+    expect(fake.requests).toHaveLength(0);
+    expect(console.error).toHaveBeenCalledWith(
+      'request setup failed:',
+      expect.stringContaining('broken'),
+    );
   });
 
   it('uses the service base URL and a 30 s default time-out', async () => {
