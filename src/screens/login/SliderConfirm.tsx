@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -83,6 +83,7 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
   const { t } = useTranslation();
   const offset = useSharedValue(0);
   const start = useSharedValue(0);
+  const downX = useSharedValue(0);
   const { record, loading, reload } = useCaptcha(visible, offset);
   const { sliderWidth, scale, frameHeight, maxOffset } = geometry;
 
@@ -91,22 +92,30 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
   const key = record?.key ?? '';
   const report = useCallback(() => onSuccess(x, key), [onSuccess, x, key]);
 
-  const pan = Gesture.Pan()
-    .withTestId('slider.knob')
-    .enabled(!loading)
-    .onBegin(() => {
-      start.set(offset.get());
-    })
-    .onUpdate((e) => {
-      offset.set(clampOffset(start.get(), e.translationX, maxOffset));
-    })
-    .onFinalize(() => {
-      if (hasRecord && releasePasses(offset.get(), x, scale)) {
-        scheduleOnRN(report);
-      } else {
-        offset.set(withSpring(0));
-      }
-    });
+  // Kept across renders: a new gesture object re-attaches the handler and drops a drag under way.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('slider.knob')
+        .enabled(!loading)
+        .onBegin((e) => {
+          start.set(offset.get());
+          downX.set(e.absoluteX);
+        })
+        // Measured from where the finger went down: the web recogniser counts its translation
+        // only from activation, which would lose the first few points of every drag.
+        .onUpdate((e) => {
+          offset.set(clampOffset(start.get(), e.absoluteX - downX.get(), maxOffset));
+        })
+        .onFinalize(() => {
+          if (hasRecord && releasePasses(offset.get(), x, scale)) {
+            scheduleOnRN(report);
+          } else {
+            offset.set(withSpring(0));
+          }
+        }),
+    [loading, hasRecord, x, scale, maxOffset, report, offset, start, downX],
+  );
 
   const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
   const fillStyle = useAnimatedStyle(() => ({ width: offset.get() + SLIDER_DOT_SIZE }));

@@ -15,13 +15,13 @@ const getCaptchaMock = getCaptcha as jest.MockedFunction<typeof getCaptcha>;
 const record = (x: unknown, key = 'k-1') =>
   ({ bg: 'bg.png', slide: 'piece.png', key, verify: { x, y: 40, width: 50 } }) as never;
 
-/** One drag of the knob by dx points, released where it ends. */
+/** One drag of the knob by dx points, released where it ends; activation lags 10 points. */
 function drag(dx: number) {
   fireGestureHandler(getByGestureTestId('slider.knob'), [
-    { state: State.BEGAN, translationX: 0 },
-    { state: State.ACTIVE, translationX: dx / 2 },
-    { state: State.ACTIVE, translationX: dx },
-    { state: State.END, translationX: dx },
+    { state: State.BEGAN, absoluteX: 20, translationX: 0 },
+    { state: State.ACTIVE, absoluteX: 20 + dx / 2, translationX: dx / 2 - 10 },
+    { state: State.ACTIVE, absoluteX: 20 + dx, translationX: dx - 10 },
+    { state: State.END, absoluteX: 20 + dx, translationX: dx - 10 },
   ]);
 }
 
