@@ -82,6 +82,7 @@ function ConfirmedPicture({
       <Pressable onPress={() => setViewerOpen(true)} testID={`plot.${id}.picture`}>
         <Image
           source={{ uri: source }}
+          testID={`plot.${id}.image`}
           style={styles.picture}
           onLoadStart={() => setLoading(true)}
           onLoadEnd={() => setLoading(false)}
