@@ -1,5 +1,6 @@
 import type { SentCode } from './auth/codes';
 import type { Ctx, Settings, StoreVersion } from './context';
+import { utcStamp } from './db/schema';
 import { Code } from './envelope';
 import type { FrameMatch } from './socket/faults';
 import type { RecordedFrame, SocketHub } from './socket/hub';
@@ -160,12 +161,7 @@ export function makeControls(
       if (!row) {
         const res = ctx.db
           .prepare('INSERT INTO users (nick_name, account, email, created_at) VALUES (?, ?, ?, ?)')
-          .run(
-            email.split('@')[0] ?? 'player',
-            email,
-            email,
-            new Date().toISOString().slice(0, 19).replace('T', ' '),
-          );
+          .run(email.split('@')[0] ?? 'player', email, email, utcStamp());
         row = { uid: Number(res.lastInsertRowid) };
       }
       return { token: ctx.sessions.create(row.uid), uid: row.uid };

@@ -24,8 +24,10 @@ import { SocketHub } from './socket/hub';
 export interface ServiceOptions {
   port?: number;
   host?: string;
-  /** a file path, or ':memory:' */
+  /** a file path, or ':memory:' (the default) */
   dbPath?: string;
+  /** the same as dbPath */
+  db?: string;
   /** turns on the test controls (in process, and over HTTP under /api/v1/__test) */
   controls?: boolean;
   /** delay before a socket reply, in ms */
@@ -73,7 +75,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     storeIosVersion: { ...VERSION },
   };
   const initial = structuredClone(settings);
-  const db = openDb(opts.dbPath ?? ':memory:');
+  const db = openDb(opts.dbPath ?? opts.db ?? ':memory:');
   const inviteCodes = opts.inviteCodes ?? DEFAULT_INVITE_CODES;
   seed(db, inviteCodes, opts.inviteUses ?? 1000);
 

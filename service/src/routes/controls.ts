@@ -124,6 +124,17 @@ export function controlRoutes(app: FastifyInstance, c: Controls): void {
     const { key } = parse(z.object({ key: z.string().max(100) }), req.params);
     return ok({ x: c.captchaAnswer(key) ?? null });
   });
+  app.post('/__test/code/expire', async (req) => {
+    const b = parse(
+      z.object({
+        purpose: z.enum(['login', 'bind']).default('login'),
+        target: z.string().max(300),
+      }),
+      req.body,
+    );
+    c.expireCode(b.purpose, b.target);
+    return ok(null);
+  });
   app.get('/__test/invite-codes', async () => ok(c.inviteCodes()));
   app.post('/__test/fail-next', async (req) => {
     const b = parse(

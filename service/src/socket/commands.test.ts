@@ -201,6 +201,14 @@ describe('chat commands', () => {
     const r = await readOnly.say('Hello?');
     assert.equal(r.err.code, 50010);
     assert.equal(r.data.chat_id, readOnly.chatId);
+    for (const [cmd, data] of [
+      [101, { chat_id: readOnly.chatId, temp_id: 'r1' }],
+      [104, { chat_id: readOnly.chatId, temp_id: 'r2' }],
+      [106, { chat_id: readOnly.chatId, temp_id: 'r3', retry: false, chat_history_id: 0 }],
+    ] as const) {
+      const res = await readOnly.ask(command(cmd, data, data.temp_id));
+      assert.equal(res.err?.code, 50010, `cmd ${cmd}`);
+    }
     const unknown = await readOnly.ask(command(103, { chat_id: readOnly.chatId }, 'u1'));
     assert.equal(unknown.err.code, 400);
     const other = await setup(2);

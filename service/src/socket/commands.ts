@@ -76,8 +76,11 @@ function lastUserLine(db: Db, chatId: number): string {
   return newestRecord(db, chatId, USER, TEXT)?.content ?? '';
 }
 
+/** The role of a chat that may still be written to; a read-only chat takes no command. */
 function roleName(c: CommandContext, chat: ChatRow): string {
-  return visibleRole(c.db, c.uid, chat.role_id).role_name;
+  const role = visibleRole(c.db, c.uid, chat.role_id);
+  if (role.status === 2) fail(Code.readOnlyRole, 'this chat is read-only');
+  return role.role_name;
 }
 
 function moveAffection(c: CommandContext, chat: ChatRow, line: string, turn: number) {
@@ -190,6 +193,7 @@ function editAnswer(c: CommandContext, raw: unknown): CommandResult {
   );
   const chat = chatOf(c, data, () => chatOfRecord(c, data.chat_histories_id));
   return inChat(c, chat, () => {
+    roleName(c, chat);
     const target = chatRecord(c.db, chat.id, data.chat_histories_id);
     if (!target || target.role_type !== ROLE || target.type !== TEXT) {
       fail(Code.badRequest, 'chat_histories_id is not an answer of this chat');
@@ -210,6 +214,7 @@ function scenePictures(c: CommandContext, raw: unknown): CommandResult {
   const redraw = data.retry && data.chat_history_id > 0;
   const chat = chatOf(c, data, () => (redraw ? chatOfRecord(c, data.chat_history_id) : undefined));
   return inChat(c, chat, () => {
+    roleName(c, chat);
     let record: RecordRow;
     let batch = 1;
     if (redraw) {
