@@ -143,6 +143,28 @@ describe('opening a chat', () => {
   });
 });
 
+describe('start-up guards', () => {
+  it('a closed chat screen drops the writes of its load still under way', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    api.getChatHistory.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const loading = useMessageStore.getState().getHistory(5);
+    useMessageStore.getState().abandonHistory();
+    answer(page(2, records(1, 2), 9, 10));
+    await loading;
+    expect(useMessageStore.getState()).toMatchObject({ chatId: 0, total: 0, loading: false });
+    expect(useMessageStore.getState().messages).toEqual({});
+  });
+
+  it('the restart note goes when another role opens, and stays for the same role', async () => {
+    api.getChatHistory.mockResolvedValue(page(2, records(1, 2)));
+    useMessageStore.setState({ currentRoleId: 5, resetTip: true });
+    await useMessageStore.getState().getHistory(5, true);
+    expect(useMessageStore.getState().resetTip).toBe(true);
+    await useMessageStore.getState().getHistory(6);
+    expect(useMessageStore.getState().resetTip).toBe(false);
+  });
+});
+
 describe('stored conversations that come back damaged or stale', () => {
   it.each([
     ['text that is not JSON', '{not json'],
