@@ -19,6 +19,7 @@ test('a signed-in user browses, favourites, searches and resumes a chat', async 
   const popular = page.getByTestId('discover.grid.popular');
   await expect(popular.getByTestId(/^role\.card\./).first()).toBeVisible();
   expect(roleLists[0]?.searchParams.get('sort')).toBe('1');
+  await page.screenshot({ path: 'e2e/shots/discover.png' });
 
   // Scrolling to the end of the grid loads its second page.
   const page2 = page.waitForRequest((r) => /role\/list\?.*page_num=2/.test(r.url()));
@@ -43,6 +44,7 @@ test('a signed-in user browses, favourites, searches and resumes a chat', async 
   await page.getByTestId('roleDetail.favorite').click();
   expect((await favourite).postDataJSON()).toMatchObject({ status: 1 });
   await expect(page.getByText('Collection Successful~')).toBeVisible();
+  await page.screenshot({ path: 'e2e/shots/role-detail.png' });
 
   // Back home, search a tag and open a result.
   await page.getByTestId('roleDetail.header').getByRole('button').first().click();
@@ -76,6 +78,7 @@ test('a signed-in user browses, favourites, searches and resumes a chat', async 
   const row = page.getByTestId(/^chatList\.row\./).first();
   await expect(row).toBeVisible();
   await expect(row).toContainText(roleName ?? '');
+  await page.screenshot({ path: 'e2e/shots/chat-list.png' });
 
   expect(errors).toEqual([]);
 });

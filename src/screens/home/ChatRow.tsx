@@ -31,7 +31,8 @@ export function ChatRow({ item, onPress, onLongPress }: ChatRowProps) {
       >
         <Image
           source={item.role_avatar ? { uri: item.role_avatar } : undefined}
-          style={styles.avatar}
+          containerStyle={styles.avatar}
+          style={styles.fill}
         />
         <View style={styles.texts}>
           <View style={styles.top}>
@@ -58,7 +59,14 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
-  avatar: { width: 48, height: 48, borderRadius: 12, backgroundColor: '#201F25' },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#201F25',
+  },
+  fill: { width: '100%', height: '100%' },
   texts: { flex: 1, gap: 6 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 16, fontWeight: '600' },

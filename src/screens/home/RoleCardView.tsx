@@ -19,7 +19,9 @@ export function RoleCardView({
     <Pressable testID={`role.card.${id}`} style={styles.card} onPress={() => onPress(id)}>
       <Image
         source={card.avatar_img ? { uri: card.avatar_img } : undefined}
-        style={StyleSheet.absoluteFill}
+        containerStyle={styles.cover}
+        style={styles.picture}
+        contentFit="cover"
       />
       {card.is_public === 2 ? (
         <View style={styles.label}>
@@ -43,6 +45,9 @@ export function RoleCardView({
 }
 
 const styles = StyleSheet.create({
+  // Stretch: an absolute box aligned to the start would shrink to its content in the browser.
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignSelf: 'stretch' },
+  picture: { width: '100%', height: '100%' },
   card: {
     width: CARD_WIDTH,
     height: CARD_HEIGHT,

@@ -30,7 +30,8 @@ export function RoleDetailContainer({ data, children }: { data: RoleRecord; chil
     <Page hideStatusBar containerStyle={styles.page}>
       <Image
         source={data.avatar_img ? { uri: data.avatar_img } : undefined}
-        style={StyleSheet.absoluteFill}
+        containerStyle={styles.cover}
+        style={styles.fill}
         contentFit="cover"
       />
       <LinearGradient
@@ -69,7 +70,10 @@ export function RoleDetailContainer({ data, children }: { data: RoleRecord; chil
 }
 
 const styles = StyleSheet.create({
+  // Stretch: an absolute box aligned to the start would shrink to its content in the browser.
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignSelf: 'stretch' },
   page: { backgroundColor: '#17161C' },
+  fill: { width: '100%', height: '100%' },
   band: { justifyContent: 'flex-end' },
   panel: { flex: 1, marginTop: BODY_OFFSET },
   scroll: { flex: 1 },
