@@ -272,3 +272,19 @@ describe('REST controls', () => {
     s.ws.close();
   });
 });
+
+describe('data reset', () => {
+  it('empties the database and seeds it again, ending sessions and sockets', async () => {
+    const s = await setup();
+    await s.api.post('/role', { role_name: 'Temporary', remark: 'hi' });
+    const before = await s.api.get('/role/list?page_num=1&page_size=1&sort=0&uid=' + s.uid);
+    assert.equal(before.data.total, 1);
+    svc.controls.resetData();
+    assert.equal(await s.ws.waitClose(), 1006);
+    assert.equal((await s.api.get('/user')).code, 20003);
+    const fresh = caller(svc, svc.controls.createSession().token);
+    const roles = await fresh.get('/role/list?page_num=1&page_size=50&sort=0');
+    assert.equal(roles.data.list[0].role_name, 'Aria Vale');
+    assert.equal(svc.controls.outbox().length, 0);
+  });
+});

@@ -76,6 +76,8 @@ export interface Controls {
   setStoreVersion(android?: Partial<StoreVersion>, ios?: Partial<StoreVersion>): void;
   /** clears every armed fault and recorded frame and restores the start settings */
   reset(): void;
+  /** also empties the database and seeds it afresh: accounts, chats and uploads are gone */
+  resetData(): void;
 }
 
 export function isObject(v: unknown): v is Record<string, unknown> {
@@ -88,8 +90,15 @@ export function makeControls(
   failRules: FailRule[],
   inviteCodes: string[],
   initial: Settings,
+  reseed: () => void,
 ): Controls {
   const f = hub.faults;
+  const reset = () => {
+    hub.resetFaults();
+    hub.frames.length = 0;
+    failRules.length = 0;
+    Object.assign(ctx.settings, structuredClone(initial));
+  };
   return {
     dropAcks: (m = {}, t = 1) => f.addAck(m, { kind: 'drop' }, t),
     delayAcks: (m, ms, t = 1) => f.addAck(m, { kind: 'delay', ms }, t),
@@ -182,11 +191,13 @@ export function makeControls(
       if (android) ctx.settings.storeVersion = { ...ctx.settings.storeVersion, ...android };
       if (ios) ctx.settings.storeIosVersion = { ...ctx.settings.storeIosVersion, ...ios };
     },
-    reset: () => {
-      hub.resetFaults();
-      hub.frames.length = 0;
-      failRules.length = 0;
-      Object.assign(ctx.settings, structuredClone(initial));
+    reset,
+    resetData: () => {
+      reset();
+      hub.terminateAll();
+      hub.forget();
+      ctx.codes.clear();
+      reseed();
     },
   };
 }

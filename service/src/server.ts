@@ -7,7 +7,7 @@ import { CodeStore, type SentCode } from './auth/codes';
 import { Sessions } from './auth/sessions';
 import type { Ctx, Settings, StoreVersion } from './context';
 import { type Controls, type FailRule, makeControls, takeFailRule } from './controls';
-import { openDb } from './db/schema';
+import { openDb, wipe } from './db/schema';
 import { seed } from './db/seed';
 import { ApiError, Code } from './envelope';
 import { AvatarTasks } from './routes/avatarTasks';
@@ -94,7 +94,11 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   };
   const hub = new SocketHub(ctx);
   const failRules: FailRule[] = [];
-  const controls = makeControls(ctx, hub, failRules, inviteCodes, initial);
+  const reseed = () => {
+    wipe(db);
+    seed(db, inviteCodes, opts.inviteUses ?? 1000);
+  };
+  const controls = makeControls(ctx, hub, failRules, inviteCodes, initial, reseed);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   await app.register(cors, {

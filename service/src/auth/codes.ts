@@ -63,6 +63,11 @@ export class CodeStore {
     if (item) item.expiresAt = 0;
   }
 
+  clear(): void {
+    this.held.clear();
+    this.outbox.length = 0;
+  }
+
   expire(purpose: CodePurpose, target: string): void {
     const item = this.held.get(`${purpose}:${target}`);
     if (item) {

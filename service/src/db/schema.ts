@@ -134,6 +134,18 @@ export function openDb(path: string): Db {
   return db;
 }
 
+/** Empties every table, for a fresh start of a running service. */
+export function wipe(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.transaction(() => {
+    // table names come from the schema itself, never from a request
+    for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
+    db.exec('DELETE FROM sqlite_sequence');
+  })();
+}
+
 /** UTC time as the service's records carry it: "YYYY-MM-DD HH:mm:ss". */
 export function utcStamp(ms: number = Date.now()): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');

@@ -176,8 +176,10 @@ export function controlRoutes(app: FastifyInstance, c: Controls): void {
       }),
     );
   });
-  app.post('/__test/reset', async () => {
-    c.reset();
+  app.post('/__test/reset', async (req) => {
+    const b = parse(z.object({ data: z.boolean().default(false) }), req.body);
+    if (b.data) c.resetData();
+    else c.reset();
     return ok(null);
   });
 }

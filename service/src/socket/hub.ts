@@ -357,6 +357,12 @@ export class SocketHub {
     for (const check of [...this.waiters]) check();
   }
 
+  /** forgets handled message ids and each user's last chat, as after a fresh start */
+  forget(): void {
+    this.handled.clear();
+    this.lastChat.clear();
+  }
+
   resetFaults(): void {
     this.faults.clear();
     this.answerPings = true;
