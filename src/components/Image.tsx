@@ -38,7 +38,6 @@ export function Image({
   const [loading, setLoading] = useState(true);
 
   const ended = useCallback(() => {
-    console.log('load end');
     setLoading(false);
     onLoadEnd?.();
   }, [onLoadEnd]);
