@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { item, items } from '../__fixtures__/history';
 import { chatEvents, fakeClient, toast, resetFakes } from '../__fixtures__/mocks';
 import type { ChatMessage } from '../message/schema';
-import { confirmedCount } from '../message/totalTracker';
+import { confirmedCount, replacingList } from '../message/totalTracker';
 import { useImageStore } from '../useImageStore';
 import { useMessageStore } from '../useMessageStore';
 
@@ -266,5 +266,16 @@ describe('total follows what the service confirmed', () => {
       messages: { ...s.messages, 'chat-10': [t(9, { type: 'user', id: 90 })] },
     }));
     expect(useMessageStore.getState().total).toBe(3);
+  });
+
+  it('opening a chat again confirms nothing, whatever the lists held', () => {
+    open([t(1, { type: 'user' }), ...items(1, 2)]);
+    useMessageStore.setState({ total: 2 });
+    replacingList(() =>
+      useMessageStore.setState((s) => ({
+        messages: { ...s.messages, 'chat-9': [t(1, { type: 'user', id: 3 }), ...items(1, 2)] },
+      })),
+    );
+    expect(useMessageStore.getState().total).toBe(2);
   });
 });

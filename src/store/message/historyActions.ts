@@ -26,6 +26,7 @@ import { loadPictures, preloadPictures, settleRestoredPictures } from './picture
 import { parseMessageList, parseRecords, parseStoredList, type ChatMessage } from './schema';
 import { reviveStale } from './stale';
 import type { GetState, MessageState, SetState } from './state';
+import { replacingList } from './totalTracker';
 
 type HistoryActions = Pick<
   MessageState,
@@ -63,7 +64,9 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
   let run = 0;
 
   const show = (chatId: number, list: ChatMessage[]) =>
-    set((s) => ({ messages: { ...s.messages, [getMessageKey(chatId)]: list }, chatId }));
+    replacingList(() =>
+      set((s) => ({ messages: { ...s.messages, [getMessageKey(chatId)]: list }, chatId })),
+    );
 
   const write = (chatId: number, list: ChatMessage[]) =>
     writeStored(getStorageKey('history', chatId), list);

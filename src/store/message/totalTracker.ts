@@ -20,10 +20,22 @@ export function confirmedCount(prev: readonly ChatMessage[], next: readonly Chat
   return n;
 }
 
+let replacing = false;
+
+/** Runs a change that replaces a list whole (a chat being opened): it confirms nothing. */
+export function replacingList(change: () => void): void {
+  replacing = true;
+  try {
+    change();
+  } finally {
+    replacing = false;
+  }
+}
+
 /** Keeps `total` in step with what the service holds as replies land in the open chat. */
 export function trackConfirmedTotal(store: StoreApi<MessageState>): () => void {
   return store.subscribe((state, prev) => {
-    if (state.chatId === 0 || state.chatId !== prev.chatId) return;
+    if (replacing || state.chatId === 0 || state.chatId !== prev.chatId) return;
     const key = getMessageKey(state.chatId);
     const before = prev.messages[key];
     const after = state.messages[key];
