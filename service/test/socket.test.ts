@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import type { RunningService } from '../server';
-import { TestSocket, caller, openChat, service } from '../testing';
+import type { RunningService } from '../src/server';
+import { TestSocket, caller, openChat, service } from './helpers';
 
 let svc: RunningService;
 before(async () => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { RunningService } from '../server';
-import { caller, service } from '../testing';
+import type { RunningService } from '../src/server';
+import { caller, service } from './helpers';
 
 let svc: RunningService;
 before(async () => {

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { RunningService } from './server';
-import { type Frame, TestSocket, caller, openChat, service, sleep } from './testing';
+import type { RunningService } from '../src/server';
+import { type Frame, TestSocket, caller, openChat, service, sleep } from './helpers';
 
 let svc: RunningService;
 before(async () => {

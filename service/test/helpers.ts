@@ -1,7 +1,7 @@
 // Helpers for the service's own tests: a started service, a REST caller and a socket client.
 import { WebSocket } from 'ws';
 
-import { type RunningService, type ServiceOptions, startService } from './server';
+import { type RunningService, type ServiceOptions, startService } from '../src/server';
 
 export interface Envelope {
   code: number;

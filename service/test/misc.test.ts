@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import type { RunningService } from '../server';
-import { caller, service } from '../testing';
+import type { RunningService } from '../src/server';
+import { caller, service } from './helpers';
 
 let svc: RunningService;
 before(async () => {
