@@ -176,6 +176,15 @@ describe('the user record and e-mail binding', () => {
   });
 });
 
+describe('site pages', () => {
+  it('serves the policy pages the app links to, and 404 for others', async () => {
+    const page = await fetch(`${svc.url}/site/privacy-policy.html`);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /Privacy Policy/);
+    assert.equal((await fetch(`${svc.url}/site/__proto__`)).status, 404);
+  });
+});
+
 describe('envelopes and CORS', () => {
   it('wraps malformed JSON and unknown routes in failure envelopes', async () => {
     const res = await fetch(`${svc.url}/api/v1/login/sendEmailCode`, {
