@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
       'dist-android/*',
       'e2e/shots/*',
       'test-results/*',

@@ -30,7 +30,7 @@ describe('route table', () => {
       navigationRef.reset({ index: 0, routes: [{ name: 'Home', params: { screen: 'Chat' } }] });
     });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Chat');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
   it('opens the wizard at its first page to edit the role it is given', async () => {

@@ -8,12 +8,12 @@ import { BottomConfirm, Page, Text } from '../../components';
 import { storage } from '../../platform/storage';
 import { chatReset } from '../../services/api';
 import { toast } from '../../services/toast';
+import { HISTORY_KEY_PREFIX } from '../../store/message/format';
 import { useChatListStore, type ChatListRow } from '../../store/useChatListStore';
 import { ChatEmptyView } from './ChatEmptyView';
 import { ChatListSkeleton } from './ChatListSkeleton';
 import { ChatRow } from './ChatRow';
 import { chatListFooter } from './chatRow';
-import { HISTORY_PREFIX } from './loadAllChatHistory';
 import { RowMenu } from './RowMenu';
 
 export default function Chat() {
@@ -80,7 +80,7 @@ export default function Chat() {
     try {
       await chatReset(pressed.id);
       removeItem(pressed.id);
-      await storage.removeItem(`${HISTORY_PREFIX}${pressed.id}`);
+      await storage.removeItem(`${HISTORY_KEY_PREFIX}${pressed.id}`);
       setConfirming(false);
       toast.success(t('delete_success'));
     } catch (error) {

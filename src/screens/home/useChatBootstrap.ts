@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 
 import { WebSocketClient } from '../../services/WebSocketClient';
-import { parseMessageList } from '../../store/message/schema';
+import { loadAllChatHistory } from '../../store/message/loadAllChatHistory';
 import { useImageStore } from '../../store/useImageStore';
 import { useMessageStore } from '../../store/useMessageStore';
-import { loadAllChatHistory } from './loadAllChatHistory';
 
 // Shared by every mounted tab bar: a fresh Home may start a run while the old bar's run is still
 // under way, and only the latest run may write the store and connect.
@@ -13,7 +12,7 @@ let latestRun = 0;
 /** Loads the stored conversations and the picture state, then connects the socket with the token. */
 export async function runChatBootstrap(token: string): Promise<void> {
   const run = ++latestRun;
-  const messages = await loadAllChatHistory((value) => parseMessageList(value, 'stored list'));
+  const messages = await loadAllChatHistory();
   if (run !== latestRun) return;
   if (messages) useMessageStore.setState({ messages });
   await useImageStore.getState().loadImageData();

@@ -12,8 +12,8 @@ import { toast } from '../../services/toast';
 import { storage } from '../../platform/storage';
 import { isCommandPending } from '../socketPending';
 import { writeStored } from '../createStore';
+import { loadAllChatHistory } from './loadAllChatHistory';
 import {
-  HISTORY_KEY_PREFIX,
   PAGE_SIZE,
   countServerItems,
   formatChatHistory,
@@ -23,7 +23,7 @@ import {
 } from './format';
 import { applySync, olderRecords, planOpen } from './merge';
 import { loadPictures, preloadPictures, settleRestoredPictures } from './pictures';
-import { parseMessageList, parseRecords, parseStoredList, type ChatMessage } from './schema';
+import { parseRecords, parseStoredList, type ChatMessage } from './schema';
 import { reviveStale } from './stale';
 import type { GetState, MessageState, SetState } from './state';
 import { replacingList } from './totalTracker';
@@ -266,28 +266,8 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
     },
 
     async loadStoredMessages() {
-      try {
-        const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(HISTORY_KEY_PREFIX));
-        if (keys.length === 0) return;
-        const pairs = await storage.multiGet(keys);
-        const map: Record<string, ChatMessage[]> = {};
-        for (const [key, raw] of pairs) {
-          const digits = /^\d+/.exec(key.slice(HISTORY_KEY_PREFIX.length));
-          if (!digits || raw == null) continue;
-          let value: unknown;
-          try {
-            value = JSON.parse(raw);
-          } catch {
-            console.warn(`[history] dropped ${key}: not JSON`);
-            continue;
-          }
-          const list = parseMessageList(value, key);
-          if (list.length > 0) map[getMessageKey(Number(digits[0]))] = list;
-        }
-        set({ messages: map });
-      } catch (error) {
-        console.warn('[history] stored conversations unreadable', error);
-      }
+      const map = await loadAllChatHistory();
+      if (map) set({ messages: map });
     },
   };
 }

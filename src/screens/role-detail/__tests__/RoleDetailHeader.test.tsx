@@ -149,7 +149,7 @@ describe("owner's menu", () => {
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(toast.loading).toHaveBeenCalledWith('Please Wait...');
     expect(mockDelete).toHaveBeenCalledWith(7);
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
     jest.useRealTimers();
   });
 });

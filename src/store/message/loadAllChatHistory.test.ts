@@ -10,7 +10,7 @@ function fakeStorage(entries: Record<string, string | null>, failOn?: string) {
   };
 }
 
-const msg = (id: number) => ({ id, type: 'user', content: `line ${id}` });
+const msg = (id: number) => ({ id, type: 'user', message: `line ${id}`, status: 'success' });
 
 describe('chatIdFromKey', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('loadAllChatHistory', () => {
 
   it('gives null when no conversation is stored, so the caller keeps its map', async () => {
     const store = fakeStorage({ language: 'en', 'image-collections': '{}' });
-    await expect(loadAllChatHistory(undefined, store)).resolves.toBeNull();
+    await expect(loadAllChatHistory(store)).resolves.toBeNull();
   });
 
   it('loads the readable lists and skips the rest, one key at a time', async () => {
@@ -48,18 +48,16 @@ describe('loadAllChatHistory', () => {
       },
       '@role/history-10',
     );
-    const messages = await loadAllChatHistory(undefined, store);
+    const messages = await loadAllChatHistory(store);
     expect(messages).toEqual({ 'chat-5': [msg(1), msg(2)], 'chat-12': [msg(3)] });
   });
 
-  it('drops lists the parser rejects', async () => {
+  it('drops damaged items and lists left empty by that', async () => {
     const store = fakeStorage({
-      '@role/history-1': JSON.stringify([msg(1)]),
+      '@role/history-1': JSON.stringify([msg(1), { id: 2, type: 'nonsense' }]),
       '@role/history-2': JSON.stringify(['garbage']),
     });
-    const parse = (value: unknown) =>
-      Array.isArray(value) && value.every((m) => typeof m === 'object') ? value : null;
-    await expect(loadAllChatHistory(parse, store)).resolves.toEqual({ 'chat-1': [msg(1)] });
+    await expect(loadAllChatHistory(store)).resolves.toEqual({ 'chat-1': [msg(1)] });
   });
 
   it('gives null when the keys cannot be listed', async () => {
@@ -69,7 +67,7 @@ describe('loadAllChatHistory', () => {
       }),
       getItem: jest.fn(),
     };
-    await expect(loadAllChatHistory(undefined, store)).resolves.toBeNull();
+    await expect(loadAllChatHistory(store)).resolves.toBeNull();
     expect(store.getItem).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { storage } from '../../platform/storage';
 import type { StorageApi } from '../../platform/storage';
-
-export const HISTORY_PREFIX = '@role/history-';
+import { HISTORY_KEY_PREFIX as HISTORY_PREFIX } from './format';
+import { parseMessageList, type ChatMessage } from './schema';
 
 /** The chat id in a stored key: leading digits (a minus counts), trailing characters ignored. */
 export function chatIdFromKey(key: string): number | null {
@@ -13,20 +13,19 @@ export function chatIdFromKey(key: string): number | null {
  * Reads every stored conversation into a map keyed "chat-<id>". Returns null when nothing is
  * stored (or the keys cannot be listed), so the caller keeps what it holds.
  */
-export async function loadAllChatHistory<T = unknown>(
-  parse: (value: unknown) => T[] | null = (value) => (Array.isArray(value) ? value : null),
+export async function loadAllChatHistory(
   store: Pick<StorageApi, 'getAllKeys' | 'getItem'> = storage,
-): Promise<Record<string, T[]> | null> {
+): Promise<Record<string, ChatMessage[]> | null> {
   let keys: readonly string[];
   try {
     keys = (await store.getAllKeys()).filter((key) => key.startsWith(HISTORY_PREFIX));
   } catch (error) {
-    console.warn('listing stored conversations failed', error);
+    console.warn('[history] stored conversations unreadable', error);
     return null;
   }
   if (keys.length === 0) return null;
 
-  const messages: Record<string, T[]> = {};
+  const messages: Record<string, ChatMessage[]> = {};
   await Promise.all(
     keys.map(async (key) => {
       const id = chatIdFromKey(key);
@@ -34,10 +33,12 @@ export async function loadAllChatHistory<T = unknown>(
       try {
         const raw = await store.getItem(key);
         if (!raw) return;
-        const list = parse(JSON.parse(raw));
-        if (list && list.length > 0) messages[`chat-${id}`] = list;
+        const list = parseMessageList(JSON.parse(raw), key);
+        if (list.length > 0) messages[`chat-${id}`] = list;
       } catch (error) {
-        console.warn(`stored conversation ${key} skipped`, error);
+        console.warn(
+          `[history] dropped ${key}: ${error instanceof Error ? error.message : 'unreadable'}`,
+        );
       }
     }),
   );
