@@ -127,7 +127,11 @@ export class Connection {
     try {
       socket = this.deps.createSocket(this.address());
     } catch (error) {
-      this.deps.logger.error('socket: could not open', describe(error));
+      // Only the error's name: platforms quote the whole address, token included, in the message.
+      this.deps.logger.error(
+        'socket: could not open',
+        error instanceof Error ? error.name : 'error',
+      );
       if (isAttempt) this.attemptFailed();
       return;
     }

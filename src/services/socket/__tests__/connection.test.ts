@@ -49,6 +49,21 @@ describe('opening', () => {
     expect(client.getQueueStatus().businessTimeoutTimerActive).toBe(false);
   });
 
+  it('a socket that cannot be made is reported without its address; an attempt tries again', async () => {
+    client.connect();
+    h.socket().open();
+    h.socket().drop(1006);
+    const make = h.deps.createSocket;
+    let refusals = 2;
+    h.deps.createSocket = (url) => {
+      if (refusals-- > 0) throw new SyntaxError(`The URL '${url}' is invalid.`);
+      return make(url);
+    };
+    await advance(5000 * 3);
+    expect(h.sockets).toHaveLength(2);
+    expect(h.logger.lines).toContain('socket: could not open SyntaxError');
+  });
+
   it('replaces an open connection; the old one is closed with 1000 and its close brings no reconnect', async () => {
     client.connect();
     const first = h.socket();
