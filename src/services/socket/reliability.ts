@@ -85,10 +85,12 @@ export class ReliableSocket {
   }
 
   /**
-   * Closes the connection normally. The commands waiting for an acknowledgement or a reply fail
-   * (silently) first, so their items become retryable instead of loading for good.
+   * Closes the connection normally and cancels a pending attempt. Every command still queued or
+   * waiting fails (silently) first, so no item keeps loading for a connection nobody seeks.
    */
   async disconnect(): Promise<void> {
+    this.clearFlushTimer();
+    this.offlineQueue.failAll();
     const failures = this.failWaiting({ silent: true });
     this.connection.close(NORMAL_CLOSE_REASON);
     await failures;

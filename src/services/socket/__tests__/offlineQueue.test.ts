@@ -115,18 +115,25 @@ describe('commands issued while the connection is down', () => {
 });
 
 describe('disconnect and teardown', () => {
-  it('disconnect fails waiting commands without toasts, closes with 1000 and stays closed', async () => {
+  it('disconnect fails queued and waiting commands without toasts, closes with 1000 and stays closed', async () => {
     client.connect();
     h.socket().open();
     seedChat(3, pendingLine('u1'));
     await client.wsSendMessage(line('u1'));
     const socket = h.socket();
+    socket.drop(1006);
+    const queued = track(client.wsContinueChat({ rTmpId: 'c1', chatId: 3 }));
+    client.connect();
+    h.socket().open();
     await client.disconnect();
-    expect(socket.closedWith).toEqual({ code: 1000, reason: '正常关闭' });
+    expect(queued.value).toBe(false);
+    expect(h.socket().closedWith).toEqual({ code: 1000, reason: '正常关闭' });
+    expect(socket).not.toBe(h.socket());
     expect(chatList(3).map((m) => [m.id, m.status])).toEqual([['u1', 'error']]);
     expect(h.toasts).toEqual([]);
+    // Nothing reopens: the attempt the queued command asked for was cancelled.
     await advance(60000);
-    expect(h.sockets).toHaveLength(1);
+    expect(h.sockets).toHaveLength(2);
   });
 
   it('teardown fails everything silently, forgets the token and refuses commands until connect()', async () => {
