@@ -24,11 +24,12 @@ export interface FrontLogRow {
 /** The typed test controls, also offered over HTTP under /api/v1/__test when enabled. */
 export interface Controls {
   // acknowledgement faults, each for the next `times` matching command frames (default 1)
+  /** no acknowledgement, and the frame is not handled either (it counts as lost) */
   dropAcks(match?: FrameMatch, times?: number): void;
   delayAcks(match: FrameMatch, ms: number, times?: number): void;
   duplicateAcks(match?: FrameMatch, times?: number): void;
   replyBeforeAck(match?: FrameMatch, times?: number): void;
-  /** the frame is lost: no acknowledgement, no handling */
+  /** the same as dropAcks */
   ignoreFrames(match?: FrameMatch, times?: number): void;
   // reply faults
   delayReplies(match: FrameMatch, ms: number, times?: number): void;
@@ -104,7 +105,7 @@ export function makeControls(
     delayAcks: (m, ms, t = 1) => f.addAck(m, { kind: 'delay', ms }, t),
     duplicateAcks: (m = {}, t = 1) => f.addAck(m, { kind: 'duplicate' }, t),
     replyBeforeAck: (m = {}, t = 1) => f.addAck(m, { kind: 'replyFirst' }, t),
-    ignoreFrames: (m = {}, t = 1) => f.addAck(m, { kind: 'ignore' }, t),
+    ignoreFrames: (m = {}, t = 1) => f.addAck(m, { kind: 'drop' }, t),
     delayReplies: (m, ms, t = 1) => f.addReply(m, { kind: 'delay', ms }, t),
     withholdReplies: (m = {}, t = 1) => f.addReply(m, { kind: 'withhold' }, t),
     failReplies: (m, failure, t = 1) => f.addReply(m, { kind: 'fail', ...failure }, t),

@@ -30,30 +30,31 @@ const ackOf = (id: string) => (f: Frame) => f.type === 0 && f.message_id === id;
 const replyOf = (id: string) => (f: Frame) => f.type === 1 && f.message_id === id;
 
 describe('acknowledgement faults', () => {
-  it('drops the acknowledgement the given number of times, still handling the command', async () => {
+  it('drops the acknowledgement the given number of times, handling only the acknowledged copy', async () => {
     const s = await setup();
     const frame = s.line();
     svc.controls.dropAcks({ messageId: frame.message_id }, 2);
-    svc.controls.withholdReplies({ messageId: frame.message_id });
     const resend = {
       type: 1,
       cmd: 100,
       message_id: frame.message_id,
       err: null,
-      data: { question: 'hello' },
+      data: { question: 'hello', role_id: 1, temp_id: frame.message_id },
     };
     s.ws.send(frame);
     s.ws.send(resend);
-    await sleep(50);
-    assert.equal(s.ws.count(ackOf(frame.message_id)), 0);
+    await sleep(80);
+    assert.equal(s.ws.frames.filter((f) => f.message_id === frame.message_id).length, 0);
     s.ws.send(resend);
     await s.ws.waitFor(ackOf(frame.message_id));
+    const reply = await s.ws.waitFor(replyOf(frame.message_id));
+    assert.equal(reply.data.chat_id, s.chatId);
     const page = await s.api.get('/chat/history/list?role_id=1&page_num=1&page_size=50');
-    assert.equal(page.data.total, 3, 'handled once although unacknowledged');
+    assert.equal(page.data.total, 3, 'handled once, from the acknowledged resend');
     s.ws.close();
   });
 
-  it('delays, duplicates or follows the reply with the acknowledgement, or loses the frame', async () => {
+  it('delays, duplicates or follows the reply with the acknowledgement', async () => {
     const s = await setup();
     const delayed = s.line();
     svc.controls.delayAcks({ messageId: delayed.message_id }, 150);
@@ -76,11 +77,6 @@ describe('acknowledgement faults', () => {
     const order = s.ws.frames.filter((f) => f.message_id === early.message_id).map((f) => f.type);
     assert.deepEqual(order, [1, 0]);
 
-    const lost = s.line();
-    svc.controls.ignoreFrames({ messageId: lost.message_id });
-    s.ws.send(lost);
-    await sleep(300);
-    assert.equal(s.ws.frames.filter((f) => f.message_id === lost.message_id).length, 0);
     s.ws.close();
   });
 });

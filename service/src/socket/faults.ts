@@ -5,12 +5,8 @@ export interface FrameMatch {
 }
 
 export type AckFault =
-  | { kind: 'drop' }
-  | { kind: 'delay'; ms: number }
-  | { kind: 'duplicate' }
-  | { kind: 'replyFirst' }
-  /** the frame is lost on the way: neither acknowledged nor handled */
-  | { kind: 'ignore' };
+  /** the frame counts as lost on the way: no acknowledgement and no handling */
+  { kind: 'drop' } | { kind: 'delay'; ms: number } | { kind: 'duplicate' } | { kind: 'replyFirst' };
 
 export type ReplyFault =
   | { kind: 'delay'; ms: number }

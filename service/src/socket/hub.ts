@@ -161,7 +161,9 @@ export class SocketHub {
       );
     }
     const ackFault = this.faults.takeAck(cmd, messageId);
-    if (ackFault?.kind === 'ignore') return;
+    // A dropped acknowledgement stands for a frame lost on the way, so the command is not handled
+    // either: otherwise its reply would end the client's wait and no resend would follow.
+    if (ackFault?.kind === 'drop') return;
     const ack = () => this.send(conn, { type: 0, message_id: messageId });
 
     const key = `${conn.uid}:${cmd}:${messageId}`;
@@ -189,7 +191,7 @@ export class SocketHub {
     else if (ackFault?.kind === 'duplicate') {
       ack();
       ack();
-    } else if (ackFault?.kind !== 'drop') ack();
+    } else ack();
     if (handle) this.handle(conn, cmd, messageId, frame, key, dataChatId, false);
     else if (replay) this.later(this.ctx.settings.replyDelayMs, () => this.send(conn, replay));
   }
