@@ -1,0 +1,188 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { controlPost, openSignedIn } from './support';
+
+// The chat road as a user walks it: open a role from Discover, talk, redo answers, order a scene
+// picture, restart, come back after a reload, and recover a line whose acknowledgement was lost.
+
+const answers = (page: Page) => page.getByTestId(/^chat\.role\.[^.]+\.bubble$/);
+const userLines = (page: Page) => page.getByTestId(/^chat\.user\.[^.]+\.text$/);
+
+async function longPress(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function newestAnswerId(page: Page): Promise<string> {
+  // The list is inverted by a transform: the newest item still comes first in the page's order.
+  const id = await answers(page).first().getAttribute('data-testid');
+  return id?.replace(/^chat\.role\./, '').replace(/\.bubble$/, '') ?? '';
+}
+
+async function waitForAnswerCount(page: Page, count: number) {
+  await expect(answers(page)).toHaveCount(count, { timeout: 20_000 });
+  await expect(page.getByTestId('chat.waiting')).toHaveCount(0, { timeout: 20_000 });
+}
+
+async function openRoleChat(page: Page) {
+  await page.getByTestId('discover.tab.recent').click();
+  const card = page
+    .getByTestId('discover.grid.recent')
+    .getByTestId(/^role\.card\./)
+    .first();
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page.getByTestId('roleDetail.name')).not.toHaveText('');
+  const name = (await page.getByTestId('roleDetail.name').textContent()) ?? '';
+  await page.getByTestId('roleDetail.chatNow').click();
+  await expect(page.getByTestId('chat.input.field')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('chat.skeleton')).toHaveCount(0);
+  return name;
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('chat.input.field').fill(text);
+  await page.getByTestId('chat.input.send').click();
+}
+
+test('a user talks with a role, redoes answers, orders a scene picture and restarts', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await controlPost(request, 'reset', { data: true });
+  await openSignedIn(page, request);
+
+  const roleName = await openRoleChat(page);
+  await expect(page.getByTestId('chat.header.name')).toHaveText(roleName);
+  await expect(page.getByTestId('chat.intro')).toBeVisible();
+  // A fresh chat opens with the role's greeting.
+  await waitForAnswerCount(page, 1);
+
+  // Send a line: it shows at once, the answer follows with the role's affection.
+  await send(page, 'Hello there');
+  await expect(userLines(page).first()).toHaveText('Hello there');
+  await waitForAnswerCount(page, 2);
+  await expect(answers(page).first()).toContainText('Hello there');
+  await expect(page.getByTestId('chat.gamification').getByTestId('affection.value')).toHaveText(
+    /^\d+\/100$/,
+  );
+  await expect(page.getByTestId('chat.input.field')).toHaveValue('');
+  await page.screenshot({ path: 'e2e/shots/chat-reply.png' });
+
+  // Continue: the role goes on under its last answer.
+  await page.getByTestId('chat.continue').click();
+  await waitForAnswerCount(page, 3);
+
+  // Answer again: the newest answer is replaced by another one.
+  const before = await newestAnswerId(page);
+  await longPress(page, answers(page).first());
+  await page.getByTestId('chat.menu.new').click();
+  await expect(async () => expect(await newestAnswerId(page)).not.toBe(before)).toPass({
+    timeout: 20_000,
+  });
+  await waitForAnswerCount(page, 3);
+
+  // Rewrite: the user's own words become the answer.
+  const rewriting = await newestAnswerId(page);
+  await longPress(page, answers(page).first());
+  await page.getByTestId('chat.menu.rewrite').click();
+  const rewriteField = page.getByTestId(`chat.role.${rewriting}.rewriteDialog.field`);
+  await expect(rewriteField).toBeVisible();
+  await rewriteField.fill('I would rather walk by the sea.');
+  await page.getByTestId(`chat.role.${rewriting}.rewriteDialog.confirm`).click();
+  await expect(answers(page).first()).toHaveText('I would rather walk by the sea.', {
+    timeout: 20_000,
+  });
+  await waitForAnswerCount(page, 3);
+
+  // Revert to the first reply: the continued answer after it goes.
+  await longPress(page, answers(page).nth(1));
+  await page.getByTestId('chat.menu.revert').click();
+  const revertConfirm = page.getByTestId(/^chat\.role\.[^.]+\.revertDialog\.confirm$/);
+  await revertConfirm.click();
+  await waitForAnswerCount(page, 2);
+  await expect(answers(page).first()).toContainText('Hello there');
+
+  // Order a scene picture from the drawer and confirm one of its three pictures.
+  await page.getByTestId('chat.input.plus').click();
+  await page.getByTestId('chat.drawer.plotImage').click();
+  const select = page.getByTestId(/^plot\.[^.]+\.select$/);
+  await expect(select).toBeVisible({ timeout: 30_000 });
+  await select.click();
+  const tiles = page.getByTestId(/^carousel\.tile\.[^.]+$/);
+  await expect(tiles).toHaveCount(3);
+  // A tile can be chosen once the batch's pictures have loaded.
+  await expect(async () => {
+    await tiles.nth(1).click();
+    await expect(page.getByTestId('plot.results.confirm')).toBeEnabled({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByTestId('plot.results.confirm').click();
+  const confirmed = page.getByTestId(/^plot\.[^.]+\.picture$/);
+  await expect(confirmed).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: 'e2e/shots/chat-picture.png' });
+
+  // Full screen, then saved: the browser stands in for the gallery with a download.
+  await confirmed.click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId(/^plot\.[^.]+\.viewer\.download$/).click();
+  expect((await download).suggestedFilename()).toMatch(/^my_image_\d+\.(png|jpg)$/);
+  await expect(page.getByText('Image saved to gallery!')).toBeVisible();
+  await expect(page.getByTestId('imageViewer')).toHaveCount(0);
+
+  // Restart: the conversation starts again with the greeting and the restart note.
+  await page.getByTestId('chat.drawer.restart').click();
+  await page.getByTestId('chat.restartDialog.confirm').click();
+  await expect(page.getByTestId('chat.intro.restarted')).toBeVisible({ timeout: 20_000 });
+  await waitForAnswerCount(page, 1);
+  await expect(userLines(page)).toHaveCount(0);
+
+  // One more line, then a reload: the conversation comes back from the phone's copy.
+  await send(page, 'Still there?');
+  await waitForAnswerCount(page, 2);
+  const historyCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/chat/history/')) historyCalls.push(r.url());
+  });
+  await page.reload();
+  await openRoleChat(page);
+  await expect(userLines(page).first()).toHaveText('Still there?');
+  await waitForAnswerCount(page, 2);
+  expect(historyCalls.length).toBeGreaterThan(0);
+
+  expect(errors).toEqual([]);
+});
+
+test('a line lost on the way gets no acknowledgement, fails with its toast and is resent', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await controlPost(request, 'reset', { data: true });
+  await openSignedIn(page, request);
+  await openRoleChat(page);
+  await waitForAnswerCount(page, 1);
+
+  // Every try of the next line is lost on the way, first send and both resends: no
+  // acknowledgement ever comes.
+  await controlPost(request, 'socket/fault', { kind: 'ignore_frame', cmd: 100, times: 3 });
+  await send(page, 'Can you hear me?');
+  await expect(userLines(page).first()).toHaveText('Can you hear me?');
+  const resend = page.getByTestId(/^chat\.user\.[^.]+\.resend$/);
+  await expect(resend).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('消息发送失败，请重试')).toBeVisible();
+  await expect(page.getByTestId('chat.waiting')).toHaveCount(0);
+
+  // The item's own button sends it again, and this time the role answers.
+  await resend.click();
+  await expect(resend).toHaveCount(0, { timeout: 20_000 });
+  await waitForAnswerCount(page, 2);
+  await expect(answers(page).first()).toContainText('Can you hear me?');
+});
