@@ -9,7 +9,7 @@ import { storage } from '../../platform/storage';
 import { chatReset } from '../../services/api';
 import { toast } from '../../services/toast';
 import { HISTORY_KEY_PREFIX } from '../../store/message/format';
-import { useChatListStore, type ChatListRow } from '../../store/useChatListStore';
+import { useChatListStore, type ChatListRow } from '../../store';
 import { ChatEmptyView } from './ChatEmptyView';
 import { ChatListSkeleton } from './ChatListSkeleton';
 import { ChatRow } from './ChatRow';

@@ -7,7 +7,7 @@ import { Page, Text } from '../../components';
 import { i18n } from '../../i18n';
 import { getRoleList } from '../../services/api';
 import { toast } from '../../services/toast';
-import { useRoleStore } from '../../store/useRoleStore';
+import { useRoleStore } from '../../store';
 import { List } from './List';
 import type { Page as RolePage } from './paging';
 import type { RoleCard } from './roleCard';

@@ -6,8 +6,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../components';
-import { useAuthStore } from '../../store/useAuthStore';
-import { usePageStore } from '../../store/usePageStore';
+import { useAuthStore, usePageStore } from '../../store';
 import { STATUS_BAR_HEIGHT } from '../../utils/metrics';
 import { ProfileIcon, SearchIcon } from '../shared/icons';
 import { useChatBootstrap } from './useChatBootstrap';

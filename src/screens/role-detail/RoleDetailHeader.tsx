@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomConfirm, Header } from '../../components';
 import { roleDelete } from '../../services/api';
 import { toast } from '../../services/toast';
-import { useAuthStore } from '../../store/useAuthStore';
+import { useAuthStore } from '../../store';
 import type { RoleRecord } from '../../types/role';
 import { BackArrowIcon, HeartIcon, MoreIcon } from '../shared/icons';
 import { OwnerMenu } from './OwnerMenu';
