@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { RunningService } from '../src/server';
-import { type Frame, TestSocket, openChat, service, sleep } from './helpers';
+import { type Frame, TestSocket, openChat, service, sleep } from '../src/testing';
 
 let svc: RunningService;
 before(async () => {

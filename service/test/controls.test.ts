@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { RunningService } from '../src/server';
-import { type Frame, TestSocket, caller, openChat, service, sleep } from './helpers';
+import { type Frame, TestSocket, caller, openChat, service, sleep } from '../src/testing';
 
 let svc: RunningService;
 before(async () => {

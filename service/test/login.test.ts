@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { RunningService } from '../src/server';
-import { caller, service } from './helpers';
+import { caller, service } from '../src/testing';
 
 let svc: RunningService;
 before(async () => {

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 
 import type { RunningService } from '../src/server';
-import { caller, service } from './helpers';
+import { caller, service } from '../src/testing';
 
 let svc: RunningService;
 before(async () => {

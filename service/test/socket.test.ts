@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { RunningService } from '../src/server';
-import { TestSocket, caller, openChat, service } from './helpers';
+import { TestSocket, caller, openChat, service } from '../src/testing';
 
 let svc: RunningService;
 before(async () => {

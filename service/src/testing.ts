@@ -1,7 +1,8 @@
-// Helpers for the service's own tests: a started service, a REST caller and a socket client.
+// Test helpers, for the service's own tests and the app's tests against it: a started service, a REST
+// caller and a socket client.
 import { WebSocket } from 'ws';
 
-import { type RunningService, type ServiceOptions, startService } from '../src/server';
+import { type RunningService, type ServiceOptions, startService } from './server';
 
 export interface Envelope {
   code: number;
