@@ -50,7 +50,7 @@ export function useSendLine({ listRef, getText, setText, beforeSend }: SendLineO
         return;
       }
       beforeSend();
-      const roleId = useRoleStore.getState().data?.id;
+      const roleId = useRoleStore.getState().data?.id ?? useMessageStore.getState().currentRoleId;
       useMessageStore.getState().setCurrentRole(Number(roleId));
       await useMessageStore.getState().sendMessage(text);
       listRef.current?.scrollToOffset({ offset: 0, animated: true });
