@@ -8,15 +8,9 @@ import { originOf, type Ctx } from '../context';
 import { ApiError, Code } from '../envelope';
 import { COMMANDS, CommandError, type CommandResult } from './commands';
 import { FaultBook, type ReplyFault } from './faults';
+import { type RecordedFrame, Waiters, failure, isRecord, reject } from './frames';
 
-export interface RecordedFrame {
-  at: number;
-  uid: number;
-  direction: 'in' | 'out';
-  text: string;
-  /** the parsed frame, or null when the text is not JSON */
-  frame: unknown;
-}
+export type { RecordedFrame } from './frames';
 
 interface Conn {
   ws: WebSocket;
@@ -33,10 +27,6 @@ interface Handled {
 const MAX_RECORDED = 5000;
 const MAX_HANDLED = 20000;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The socket side: upgrades, acknowledgements, once-only handling and the fault controls. */
 export class SocketHub {
   readonly faults = new FaultBook();
@@ -50,7 +40,7 @@ export class SocketHub {
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly handled = new Map<string, Handled>();
   private readonly lastChat = new Map<number, number>();
-  private readonly waiters = new Set<() => void>();
+  private readonly waiters = new Waiters();
 
   constructor(private readonly ctx: Ctx) {}
 
@@ -334,29 +324,11 @@ export class SocketHub {
 
   /** Resolves once `test` holds, checked after every frame and connection change. */
   waitFor<T>(test: () => T | undefined, timeoutMs: number): Promise<T> {
-    const first = test();
-    if (first !== undefined) return Promise.resolve(first);
-    return new Promise((resolve, reject) => {
-      const check = () => {
-        const v = test();
-        if (v === undefined) return;
-        cleanup();
-        resolve(v);
-      };
-      const timer = setTimeout(() => {
-        cleanup();
-        reject(new Error(`timed out after ${timeoutMs} ms`));
-      }, timeoutMs);
-      const cleanup = () => {
-        clearTimeout(timer);
-        this.waiters.delete(check);
-      };
-      this.waiters.add(check);
-    });
+    return this.waiters.wait(test, timeoutMs);
   }
 
   private notify(): void {
-    for (const check of [...this.waiters]) check();
+    this.waiters.notify();
   }
 
   /** forgets handled message ids and each user's last chat, as after a fresh start */
@@ -379,28 +351,4 @@ export class SocketHub {
     this.releaseHung();
     this.wss.close();
   }
-}
-
-function failure(
-  cmd: number,
-  messageId: string,
-  code: number,
-  message: string,
-  chatId?: number,
-  noChat = false,
-) {
-  return {
-    type: 1,
-    cmd,
-    message_id: messageId,
-    err: { code, message },
-    data: noChat || chatId === undefined ? {} : { chat_id: chatId },
-  };
-}
-
-function reject(socket: Duplex, status: number, text: string): void {
-  socket.write(
-    `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${text.length}\r\n\r\n${text}`,
-  );
-  socket.destroy();
 }
