@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Image } from '../../../components';
+import type { RootStackParamList } from '../../../navigation/types';
 import { Text } from '../../../components/Text';
 import { AudioManager } from '../../../services/AudioManager';
 import { useMessageStore } from '../../../store/useMessageStore';
@@ -9,14 +11,15 @@ import { useRoleStore } from '../../../store/useRoleStore';
 import { BackIcon, ChevronRightIcon } from '../icons';
 
 export function ChatHeader() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const roleId = useRoleStore((state) => state.data?.id);
   const roleName = useRoleStore((state) => state.data?.role_name ?? '');
   const avatar = useRoleStore((state) => state.data?.avatar ?? '');
 
   const openRole = () => {
     AudioManager.getInstance().stopCurrentSound();
-    if (roleId) navigation.navigate('RoleDetail', { id: roleId });
+    // Pushed, so the role's page always lands on top and the chat stays mounted beneath it.
+    if (roleId) navigation.push('RoleDetail', { id: roleId });
   };
 
   return (
