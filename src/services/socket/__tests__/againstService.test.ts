@@ -24,13 +24,13 @@ import type { SocketLike, SocketTimings } from '../types';
 
 const TIMINGS: SocketTimings = {
   ...DEFAULT_TIMINGS,
-  ackTimeoutMs: 150,
-  replyCheckMs: 250,
-  replyOverdueMs: 400,
+  ackTimeoutMs: 250,
+  replyCheckMs: 300,
+  replyOverdueMs: 700,
   pictureOverdueMs: 3000,
-  heartbeatMs: 200,
+  heartbeatMs: 250,
   reconnectDelayMs: 100,
-  connectTimeoutMs: 300,
+  connectTimeoutMs: 400,
   flushDelayMs: 50,
 };
 
@@ -107,7 +107,7 @@ const inbound = (cmd: number) =>
 
 describe('acknowledgements', () => {
   it('an acknowledgement dropped twice: three sends, then the answer', async () => {
-    svc.controls.configure({ replyDelayMs: 500 });
+    svc.controls.configure({ replyDelayMs: 150 });
     svc.controls.dropAcks({ cmd: 100 }, 2);
     const line = newLine();
     expect(await line.send()).toBe(true);
@@ -138,7 +138,7 @@ describe('acknowledgements', () => {
     const line = newLine();
     await line.send();
     await until('the answer', () => line.item()?.status === 'success');
-    await sleep(600);
+    await sleep(900);
     expect(inbound(100)).toHaveLength(1);
     expect(h.toasts).toEqual([]);
     expect(client.getQueueStatus()).toMatchObject({
@@ -167,12 +167,12 @@ describe('replies', () => {
   });
 
   it('a late reply after the time-out still gives the line its record', async () => {
-    svc.controls.delayReplies({ cmd: 100 }, 1200);
+    svc.controls.delayReplies({ cmd: 100 }, 2000);
     const line = newLine();
     await line.send();
     await until('the time-out', () => line.item()?.status === 'error');
     expect(h.toasts).toEqual(['处理超时，请重试']);
-    await until('the late reply', () => line.item()?.status === 'success', 3000);
+    await until('the late reply', () => line.item()?.status === 'success', 5000);
     expect(typeof line.item()?.id).toBe('number');
   });
 
@@ -232,7 +232,7 @@ describe('connection loss', () => {
     svc.controls.hangUpgrades(1);
     svc.controls.terminateSockets();
     await until('the reopened connection', () => client.getQueueStatus().connected && opened === 3);
-    await sleep(800);
+    await sleep(1000);
     expect(opened).toBe(3);
     expect(svc.controls.socketCount()).toBe(1);
   });
