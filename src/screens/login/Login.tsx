@@ -124,7 +124,10 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
         onOpenPolicy={(page) => navigation.push('WebViewScreen', { url: policyUrl(page) })}
       />
       <OtherWays way={way} onSwitch={switchWay} />
-      <AgreementDialog visible={agreementOpen} onAgree={agreeAndContinue} />
+      {/* Unmounted at once rather than faded out: overlays share one portal layer that renders
+          them without keys, so one leaving from beneath would remount the captcha opening over it
+          and drop a drag under way. */}
+      {agreementOpen ? <AgreementDialog visible onAgree={agreeAndContinue} /> : null}
       <SliderConfirm
         visible={captchaOpen}
         onClose={() => setCaptchaOpen(false)}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -84,37 +84,58 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
   const offset = useSharedValue(0);
   const start = useSharedValue(0);
   const downX = useSharedValue(0);
+  const dragging = useSharedValue(false);
   const { record, loading, reload } = useCaptcha(visible, offset);
   const { sliderWidth, scale, frameHeight, maxOffset } = geometry;
 
-  const hasRecord = record !== null;
-  const x = record?.x ?? 0;
-  const key = record?.key ?? '';
-  const report = useCallback(() => onSuccess(x, key), [onSuccess, x, key]);
+  // What the animation thread needs of the latest rendering, so the gesture itself never changes.
+  const ready = useSharedValue(false);
+  const hasRecord = useSharedValue(false);
+  const gapX = useSharedValue(0);
+  const latest = useRef({ record, onSuccess });
+  // Before paint: a knob that is drawn without the spinner can be dragged at once.
+  useLayoutEffect(() => {
+    latest.current = { record, onSuccess };
+    ready.set(!loading);
+    hasRecord.set(record !== null);
+    gapX.set(record?.x ?? 0);
+  }, [record, onSuccess, loading, ready, hasRecord, gapX]);
 
-  // Kept across renders: a new gesture object re-attaches the handler and drops a drag under way.
+  const report = useCallback(() => {
+    const { record: shown, onSuccess: succeed } = latest.current;
+    if (shown) succeed(shown.x, shown.key);
+  }, []);
+
+  // Built once: a new gesture object re-attaches the handler and drops a drag under way.
   const pan = useMemo(
     () =>
       Gesture.Pan()
         .withTestId('slider.knob')
-        .enabled(!loading)
         .onBegin((e) => {
+          const t = offset.get();
+          dragging.set(ready.get() && e.x >= t && e.x <= t + SLIDER_DOT_SIZE);
           start.set(offset.get());
           downX.set(e.absoluteX);
         })
         // Measured from where the finger went down: the web recogniser counts its translation
         // only from activation, which would lose the first few points of every drag.
         .onUpdate((e) => {
+          if (!dragging.get()) return;
           offset.set(clampOffset(start.get(), e.absoluteX - downX.get(), maxOffset));
         })
-        .onFinalize(() => {
-          if (hasRecord && releasePasses(offset.get(), x, scale)) {
+        // eslint-disable-next-line react-hooks/refs -- `report` reads its ref only after a passing release, never while rendering
+        .onFinalize((e) => {
+          if (!dragging.get()) return;
+          dragging.set(false);
+          // The last move may not have been delivered before the lift (the web coalesces them).
+          offset.set(clampOffset(start.get(), e.absoluteX - downX.get(), maxOffset));
+          if (hasRecord.get() && releasePasses(offset.get(), gapX.get(), scale)) {
             scheduleOnRN(report);
           } else {
             offset.set(withSpring(0));
           }
         }),
-    [loading, hasRecord, x, scale, maxOffset, report, offset, start, downX],
+    [dragging, ready, start, offset, downX, maxOffset, hasRecord, gapX, scale, report],
   );
 
   const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
@@ -168,20 +189,27 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
             </>
           )}
         </View>
-        <View style={[styles.track, { width: sliderWidth }]}>
-          <Animated.View style={[styles.fill, fillStyle]}>
-            <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
-          </Animated.View>
-          <Text style={styles.hint} pointerEvents="none">
-            {t('drag_slider_puzzle')}
-          </Text>
-          <GestureDetector gesture={pan}>
-            <Animated.View style={[styles.knob, knobStyle]} testID="slider.knob">
+        {/* The whole track listens, so a finger running ahead of the knob stays in bounds (the
+            web recogniser drops the move that crosses a view's edge); a drag starts only on the
+            knob. */}
+        <GestureDetector gesture={pan}>
+          <View style={[styles.track, { width: sliderWidth }]} testID="slider.track">
+            <Animated.View style={[styles.fill, fillStyle]}>
+              <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
+            </Animated.View>
+            <Text style={styles.hint} pointerEvents="none">
+              {t('drag_slider_puzzle')}
+            </Text>
+            <Animated.View
+              style={[styles.knob, knobStyle]}
+              pointerEvents="none"
+              testID="slider.knob"
+            >
               <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
               <ArrowRightIcon />
             </Animated.View>
-          </GestureDetector>
-        </View>
+          </View>
+        </GestureDetector>
       </View>
     </RoleDialog>
   );

@@ -18,7 +18,7 @@ const record = (x: unknown, key = 'k-1') =>
 /** One drag of the knob by dx points, released where it ends; activation lags 10 points. */
 function drag(dx: number) {
   fireGestureHandler(getByGestureTestId('slider.knob'), [
-    { state: State.BEGAN, absoluteX: 20, translationX: 0 },
+    { state: State.BEGAN, x: 20, absoluteX: 20, translationX: 0 },
     { state: State.ACTIVE, absoluteX: 20 + dx / 2, translationX: dx / 2 - 10 },
     { state: State.ACTIVE, absoluteX: 20 + dx, translationX: dx - 10 },
     { state: State.END, absoluteX: 20 + dx, translationX: dx - 10 },
@@ -60,6 +60,18 @@ describe('SliderConfirm', () => {
     await act(async () => {});
     if (passes) expect(onSuccess).toHaveBeenCalledWith(150, 'k-42');
     else expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('starts a drag only on the knob', async () => {
+    getCaptchaMock.mockResolvedValue(record(150));
+    const { onSuccess } = await open();
+    fireGestureHandler(getByGestureTestId('slider.knob'), [
+      { state: State.BEGAN, x: 100, absoluteX: 100 },
+      { state: State.ACTIVE, x: 100 + target(150), absoluteX: 100 + target(150) },
+      { state: State.END, x: 100 + target(150), absoluteX: 100 + target(150) },
+    ]);
+    await act(async () => {});
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it('never passes before a record has loaded', async () => {
