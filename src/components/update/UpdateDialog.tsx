@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store/useAuthStore';
+import { describeError } from '../../utils/describeError';
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../utils/metrics';
 import { RoleDialog } from '../dialogs/RoleDialog';
 import { GradientButton } from '../GradientButton';
@@ -53,7 +54,8 @@ export function UpdateDialog({
     useAuthStore
       .getState()
       .getSetting()
-      .catch((error: unknown) => console.log('settings fetch failed:', error));
+      // An HTTP error carries the request headers, the token among them.
+      .catch((error: unknown) => console.log('settings fetch failed:', describeError(error)));
   }, []);
 
   const update = () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { inspect } from 'util';
 
 import { toast } from '../../../services/toast';
 import { useAuthStore } from '../../../store/useAuthStore';
@@ -34,6 +35,24 @@ describe('UpdateDialog', () => {
     await mount();
     expect(getSetting).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('update.box')).toBeNull();
+  });
+
+  it('logs a failed settings fetch without the request it carries', async () => {
+    const failure = Object.assign(new Error('Request failed with status code 502'), {
+      config: { headers: { token: 'tok-secret-9' } },
+      response: { status: 502 },
+    });
+    getSetting.mockRejectedValue(failure);
+    await mount();
+    await act(() => Promise.resolve());
+    // As a console shows them: an error object with its own fields.
+    const lines = (console.log as jest.Mock).mock.calls
+      .flat()
+      .map((arg) => inspect(arg, { depth: 5 }))
+      .join(' ');
+    expect(lines).not.toContain('tok-secret-9');
+    expect(lines).toContain('settings fetch failed:');
+    expect(lines).toContain('status 502');
   });
 
   it('offers both buttons for a newer version, and cancel keeps it closed on a refetch', async () => {
