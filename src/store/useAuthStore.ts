@@ -59,6 +59,10 @@ async function persistToken(token: string): Promise<void> {
   }
 }
 
+// Writes run one after another: a sign-in quickly followed by a log-out (or the reverse) must not
+// let the older write land last and leave the wrong token stored.
+let tokenWrites: Promise<void> = Promise.resolve();
+
 export const useAuthStore = create<AuthState>()((set) => ({
   token: '',
   userInfo: {},
@@ -68,7 +72,8 @@ export const useAuthStore = create<AuthState>()((set) => ({
   setToken: (token) => {
     set({ token });
     setAuthToken(token);
-    return persistToken(token);
+    tokenWrites = tokenWrites.then(() => persistToken(token));
+    return tokenWrites;
   },
 
   setUserInfo: (userInfo) => set({ userInfo }),

@@ -40,11 +40,15 @@ describe('setToken', () => {
   });
 
   it('applies the token before the storage write settles', async () => {
-    store.setItem.mockReturnValue(new Promise(() => undefined));
-    void useAuthStore.getState().setToken('tok-2');
+    let finishWrite: () => void = () => undefined;
+    store.setItem.mockReturnValue(new Promise<void>((resolve) => (finishWrite = resolve)));
+    const written = useAuthStore.getState().setToken('tok-2');
     expect(useAuthStore.getState().token).toBe('tok-2');
     await request.get('/user');
     expect(fake.last().headers.token).toBe('tok-2');
+    // Token writes run in turn; let this one land so the next test's writes are not held.
+    finishWrite();
+    await written;
   });
 
   it('on log-out deletes the stored entry and stops sending the header', async () => {
@@ -54,6 +58,31 @@ describe('setToken', () => {
     expect(store.setItem).not.toHaveBeenCalledWith('token', '');
     await request.get('/user');
     expect(fake.last().headers.token).toBeUndefined();
+  });
+
+  it('a log-out right after a sign-in removes the token only once its write has landed', async () => {
+    const order: string[] = [];
+    let finishWrite: () => void = () => undefined;
+    store.setItem.mockImplementationOnce(
+      (_key, value) =>
+        new Promise<void>((resolve) => {
+          finishWrite = () => {
+            order.push(`write ${value}`);
+            resolve();
+          };
+        }),
+    );
+    store.deleteItem.mockImplementation(async () => {
+      order.push('delete');
+    });
+    void useAuthStore.getState().setToken('tok-1');
+    const loggedOut = useAuthStore.getState().setToken('');
+    await Promise.resolve();
+    expect(store.deleteItem).not.toHaveBeenCalled();
+    finishWrite();
+    await loggedOut;
+    expect(order).toEqual(['write tok-1', 'delete']);
+    expect(useAuthStore.getState().token).toBe('');
   });
 
   it('writes an empty token when the delete fails', async () => {
