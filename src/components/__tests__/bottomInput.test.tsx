@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { Platform, TextInput } from 'react-native';
 
 import { BottomInput } from '../dialogs/BottomInput';
 import { OverlayHost } from '../testing/OverlayHost';
@@ -103,5 +104,57 @@ describe('BottomInput', () => {
       numberOfLines: 4,
       textAlignVertical: 'top',
     });
+  });
+});
+
+describe('BottomInput focus', () => {
+  const originalOs = Platform.OS;
+  const setOs = (os: typeof Platform.OS) =>
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  let focus: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // The mocked field's focus is one shared mock: clear what earlier tests left on it.
+    focus = jest.spyOn(TextInput.prototype as { focus(): void }, 'focus');
+    focus.mockClear();
+  });
+  afterEach(() => {
+    setOs(originalOs);
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['android', 100],
+    ['ios', 0],
+  ] as const)('on %s takes the focus %i ms after each opening', async (os, delay) => {
+    setOs(os);
+    const s = setup({ defaultVal: 'text' });
+    await s.mount();
+    if (delay > 0) {
+      await act(() => jest.advanceTimersByTimeAsync(delay - 1));
+      expect(focus).not.toHaveBeenCalled();
+    }
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    await s.update({ title: 'again' });
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    await s.update({ visible: false });
+    await s.update({ visible: true });
+    await act(() => jest.advanceTimersByTimeAsync(delay + 1));
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the pending focus when the sheet closes first', async () => {
+    setOs('android');
+    const s = setup();
+    await s.mount();
+    await s.update({ visible: false });
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(focus).not.toHaveBeenCalled();
   });
 });

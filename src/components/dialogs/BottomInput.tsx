@@ -23,7 +23,7 @@ export type BottomInputProps = {
 };
 
 // Android drops a focus request made while the sheet is still being attached.
-const FOCUS_DELAY = Platform.OS === 'android' ? 100 : 0;
+const focusDelay = () => (Platform.OS === 'android' ? 100 : 0);
 
 /**
  * A bottom sheet with one text field. The edited text lives in a ref (typing does not re-render
@@ -54,7 +54,7 @@ export function BottomInput({
   useEffect(() => {
     if (!visible) return;
     text.current = start;
-    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY);
+    const timer = setTimeout(() => field.current?.focus(), focusDelay());
     return () => clearTimeout(timer);
     // Keyed on the session, so a plain re-render neither resets the text nor steals the focus.
   }, [session.id, visible, start]);
