@@ -4,7 +4,7 @@ import { createStore, writeStored } from './createStore';
 import { createChatActions } from './message/chatActions';
 import { getMessageKey, getStorageKey } from './message/format';
 import { createHistoryActions } from './message/historyActions';
-import { patchList } from './message/listOps';
+import { patchChat } from './message/listOps';
 import type { ChatMessage } from './message/schema';
 import type { MessageState } from './message/state';
 import { trackConfirmedTotal } from './message/totalTracker';
@@ -52,13 +52,7 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
   updateMessage(id, fields) {
     const text = id === undefined || id === null ? '' : String(id);
     if (text === '') return;
-    const key = getMessageKey(get().chatId);
-    set((s) => {
-      const list = s.messages[key];
-      if (!list) return {};
-      const next = patchList(list, text, fields);
-      return next === list ? {} : { messages: { ...s.messages, [key]: next } };
-    });
+    patchChat(set, getMessageKey(get().chatId), text, fields);
   },
 
   async saveMessages(chatId) {

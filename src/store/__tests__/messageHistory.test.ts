@@ -178,6 +178,30 @@ describe('stored conversations that come back damaged or stale', () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it.each([
+    ['without a list', { total: 200, chat_id: 9 }],
+    ['with a list that is not a list', { total: 200, chat_id: 9, list: 'oops' }],
+  ])('keeps the phone copy when the service page comes %s', async (_n, reply) => {
+    await store(items(1, 60));
+    api.getChatHistory.mockResolvedValue(reply);
+    await useMessageStore.getState().getHistory(5);
+    expect(useMessageStore.getState()).toMatchObject({ chatId: 0, loading: false });
+    expect(await stored()).toHaveLength(60);
+  });
+
+  it.each([
+    ['no reply', null],
+    ['a reply without a list', {}],
+    ['a list that is not a list', { list: 'oops' }],
+  ])('takes the service page when the sync gives %s', async (_n, reply) => {
+    await store(items(1, 48));
+    api.getChatHistory.mockResolvedValue(page(50, records(1, 50)));
+    api.getChatHistoryById.mockResolvedValue(reply);
+    await useMessageStore.getState().getHistory(5);
+    expect(shown().map((m) => m.id)).toEqual(records(1, 50).map((r) => r.id));
+    expect((await stored()).map((m) => m.id)).toEqual(shown().map((m) => m.id));
+  });
+
   it('drops a damaged item and keeps the rest', async () => {
     await store([
       ...items(3, 4),

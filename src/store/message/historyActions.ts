@@ -38,12 +38,15 @@ type HistoryActions = Pick<
   | 'loadStoredMessages'
 >;
 
-const pageSchema = z.object({
-  total: z.number().catch(0),
-  list: z.unknown(),
-  chat_id: z.number().nullish(),
-  affection: z.number().nullish(),
-});
+const pageSchema = z
+  .object({
+    total: z.number().catch(0),
+    list: z.unknown(),
+    chat_id: z.number().nullish(),
+    affection: z.number().nullish(),
+  })
+  // Taking such a page would replace the phone's copy with nothing.
+  .refine((p) => !p.chat_id || Array.isArray(p.list), 'a page of a chat without its list');
 type Page = z.infer<typeof pageSchema>;
 
 const firstChatSchema = z.object({
@@ -138,8 +141,10 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         page_size: PAGE_SIZE,
       });
       if (!live()) return;
-      const records = parseRecords((synced as { list?: unknown } | null)?.list);
-      const list = applySync(plan.list, plan.anchor, records, revived.stale);
+      const newer = (synced as { list?: unknown } | null)?.list;
+      // an empty list is a real answer (nothing newer); a missing one is a failed sync
+      if (!Array.isArray(newer)) throw new Error('sync reply without a list');
+      const list = applySync(plan.list, plan.anchor, parseRecords(newer), revived.stale);
       show(chatId, list);
       await write(chatId, list);
       settleRestoredPictures(list);
