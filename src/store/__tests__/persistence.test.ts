@@ -90,6 +90,24 @@ describe('scene-picture state across a restart', () => {
     expect(n.loadingProgress).toEqual({});
   });
 
+  it('drops only the damaged entry of a stored map, keeping the other items', async () => {
+    await AsyncStorage.setItem(
+      'image-generation-status',
+      JSON.stringify({ '1': 'success', '2': 'painting', '3': 'false' }),
+    );
+    await AsyncStorage.setItem(
+      'image-collections',
+      JSON.stringify({ '1': [{ id: 'a', uri: 'https://x/a.png' }], '2': [{ uri: 'no id' }] }),
+    );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const next = await restart();
+    await next.images.getState().loadImageData();
+    const n = next.images.getState();
+    expect(n.generationStatus).toEqual({ '1': 'success', '3': 'false' });
+    expect(n.imageCollections).toEqual({ '1': [{ id: 'a', uri: 'https://x/a.png' }] });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('image-collections'));
+  });
+
   it.each([
     ['text that is not JSON', '{nope'],
     ['an unknown status', JSON.stringify({ '1': 'painting' })],

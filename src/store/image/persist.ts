@@ -7,11 +7,35 @@ import { generationStatusSchema, pictureTileSchema, type PictureTile } from './t
 export const STATUS_KEY = 'image-generation-status';
 export const COLLECTIONS_KEY = 'image-collections';
 
-const statusMapSchema = z.record(z.string(), generationStatusSchema);
-const collectionsSchema = z.record(z.string(), z.array(pictureTileSchema));
+const objectSchema = z.record(z.string(), z.unknown());
+const tileListSchema = z.array(pictureTileSchema);
 
-export type StatusMap = z.infer<typeof statusMapSchema>;
+export type StatusMap = Record<string, z.infer<typeof generationStatusSchema>>;
 export type CollectionMap = Record<string, PictureTile[]>;
+
+/**
+ * One item's entry that fails is dropped with a console line, so a single damaged record does
+ * not cost every other item its pictures. A map none of whose entries parse counts as damaged
+ * as a whole: null, and memory stays as it is.
+ */
+function parseMap<T>(
+  key: string,
+  raw: string | null,
+  entry: z.ZodType<T>,
+): Record<string, T> | null {
+  const value = parseStored(key, raw, objectSchema);
+  if (!value) return null;
+  const out: Record<string, T> = {};
+  let dropped = 0;
+  for (const [id, item] of Object.entries(value)) {
+    const parsed = entry.safeParse(item);
+    if (parsed.success) out[id] = parsed.data;
+    else dropped += 1;
+  }
+  if (dropped === 0) return out;
+  console.warn(`[storage] dropped ${dropped} damaged entries of ${key}`);
+  return Object.keys(out).length > 0 ? out : null;
+}
 
 export async function writeImageData(status: StatusMap, collections: CollectionMap) {
   await writeStored(STATUS_KEY, status);
@@ -28,7 +52,7 @@ export async function readImageData(): Promise<{
     storage.getItem(COLLECTIONS_KEY),
   ]);
   return {
-    status: parseStored(STATUS_KEY, rawStatus, statusMapSchema),
-    collections: parseStored(COLLECTIONS_KEY, rawCollections, collectionsSchema),
+    status: parseMap(STATUS_KEY, rawStatus, generationStatusSchema),
+    collections: parseMap(COLLECTIONS_KEY, rawCollections, tileListSchema),
   };
 }
