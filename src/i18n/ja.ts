@@ -49,7 +49,7 @@ export const jaTranslation: TranslationTable = {
   redraw: '再描画',
   select_image_failed: '画像の選択に失敗しました',
   avatar_generating_wait: 'アバターを生成中です。しばらくお待ちください',
-  image_failed: '画像の読み込みに失敗しました',
+  image_failed: '画像の生成に失敗しました',
   retry: '再試行',
   generating_plot_images: 'シーン画像を生成中...',
   generated_results: '生成結果',
