@@ -1,18 +1,9 @@
-import { Portal } from '@gorhom/portal';
 import type { ReactNode } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { SCREEN_OVERLAY_HOST } from './dialogs/overlayHost';
+import { OverlayLayer } from './internal/OverlayLayer';
 import { useBackKey } from './internal/useBackKey';
 import { usePresence } from './internal/usePresence';
-import { colors } from './theme';
 
 export type ModalProps = {
   visible: boolean;
@@ -27,7 +18,7 @@ export type ModalProps = {
 
 const DURATION = 500;
 
-/** An animated overlay on the layer above the navigator (never React Native's Modal, which would hide the toasts). */
+/** An animated overlay on the layer above the navigator. */
 export function Modal({
   visible,
   onClose,
@@ -41,32 +32,14 @@ export function Modal({
   if (!shown) return null;
 
   const rise = progress.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
-  const backdropPress = onBackdropPress ?? onClose;
   return (
-    <Portal hostName={SCREEN_OVERLAY_HOST}>
-      <View style={StyleSheet.absoluteFill} testID={testID}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            testID={`${testID}.backdrop`}
-            onPress={backdropPress}
-            accessibilityLabel="close"
-          />
-        </Animated.View>
-        <Animated.View
-          pointerEvents="box-none"
-          style={[
-            StyleSheet.absoluteFill,
-            contentStyle,
-            { opacity: progress, transform: [{ translateY: rise }] },
-          ]}
-          testID={`${testID}.content`}
-        >
-          {children}
-        </Animated.View>
-      </View>
-    </Portal>
+    <OverlayLayer
+      progress={progress}
+      onBackdropPress={onBackdropPress ?? onClose}
+      contentStyle={[contentStyle, { opacity: progress, transform: [{ translateY: rise }] }]}
+      testID={testID}
+    >
+      {children}
+    </OverlayLayer>
   );
 }
-
-const styles = StyleSheet.create({ backdrop: { backgroundColor: colors.backdrop } });

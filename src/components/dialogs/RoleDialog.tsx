@@ -1,11 +1,10 @@
-import { Portal } from '@gorhom/portal';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { WINDOW_HEIGHT } from '../../utils/metrics';
+import { OverlayLayer } from '../internal/OverlayLayer';
 import { useBackKey } from '../internal/useBackKey';
 import { usePresence } from '../internal/usePresence';
-import { SCREEN_OVERLAY_HOST } from './overlayHost';
 
 export type RoleDialogProps = {
   visible: boolean;
@@ -35,46 +34,32 @@ export function RoleDialog({
   useBackKey(visible, onClose);
   if (!shown) return null;
 
-  const slide =
+  const motion =
     direction === 'bottom'
-      ? [
-          {
-            translateY: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [WINDOW_HEIGHT, 0],
-            }),
-          },
-        ]
-      : [];
+      ? {
+          transform: [
+            {
+              translateY: progress.interpolate({
+                inputRange: [0, 1],
+                outputRange: [WINDOW_HEIGHT, 0],
+              }),
+            },
+          ],
+        }
+      : { opacity: progress };
   return (
-    <Portal hostName={SCREEN_OVERLAY_HOST}>
-      <View style={StyleSheet.absoluteFill} testID={testID}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            testID={`${testID}.backdrop`}
-            onPress={onClose}
-            accessibilityLabel="close"
-          />
-        </Animated.View>
-        <Animated.View
-          pointerEvents="box-none"
-          style={[
-            StyleSheet.absoluteFill,
-            position === 'center' ? styles.center : styles.bottom,
-            direction === 'bottom' ? { transform: slide } : { opacity: progress },
-          ]}
-          testID={`${testID}.content`}
-        >
-          {children}
-        </Animated.View>
-      </View>
-    </Portal>
+    <OverlayLayer
+      progress={progress}
+      onBackdropPress={onClose}
+      contentStyle={[position === 'center' ? styles.center : styles.bottom, motion]}
+      testID={testID}
+    >
+      {children}
+    </OverlayLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: '#00000099' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
   center: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
 });
