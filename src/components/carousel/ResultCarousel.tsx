@@ -197,6 +197,7 @@ export function ResultCarousel({
       <View style={styles.strip}>
         <FlatList
           ref={listRef}
+          testID={`${testID}.strip`}
           horizontal
           data={list}
           keyExtractor={(item) => item.id}

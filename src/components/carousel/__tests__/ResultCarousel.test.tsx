@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { WINDOW_WIDTH } from '../../../utils/metrics';
 
 import type { CarouselTile } from '../choice';
 import { ResultCarousel } from '../ResultCarousel';
@@ -175,5 +177,40 @@ describe('ResultCarousel', () => {
     const opacity = (i: number) =>
       StyleSheet.flatten(screen.getByTestId(`carousel.dot.${i}`).props.style).opacity;
     expect([opacity(0), opacity(1)]).toEqual([1, 0.5]);
+  });
+
+  it('scrolls to the end, animated, whenever the content size changes', async () => {
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const s = setup(painted('a', 'b', 'c'));
+    await s.mount();
+    const strip = screen.getByTestId('carousel.strip');
+    await fireEvent(strip, 'contentSizeChange', 400, 200);
+    await s.update({ list: [...painted('a', 'b', 'c'), ...pending('d', 'e', 'f')] });
+    await fireEvent(strip, 'contentSizeChange', 800, 200);
+    expect(scrollToEnd).toHaveBeenCalledTimes(2);
+    expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: true });
+    expect(screen.getAllByTestId(/^carousel\.dot\./)).toHaveLength(2);
+  });
+
+  it.each([
+    [0, 0],
+    [0.49, 0],
+    [0.5, 1],
+    [1, 1],
+  ])('at %p page widths of scroll marks dot %i as current', async (pages, current) => {
+    const s = setup(painted('a', 'b', 'c', 'd', 'e', 'f'));
+    await s.mount();
+    const strip = screen.getByTestId('carousel.strip');
+    await fireEvent.scroll(strip, {
+      nativeEvent: {
+        contentOffset: { x: pages * (WINDOW_WIDTH - 16), y: 0 },
+        contentSize: { width: 2 * WINDOW_WIDTH, height: 200 },
+        layoutMeasurement: { width: WINDOW_WIDTH - 16, height: 200 },
+      },
+    });
+    const opacity = (i: number) =>
+      StyleSheet.flatten(screen.getByTestId(`carousel.dot.${i}`).props.style).opacity;
+    expect(opacity(current)).toBe(1);
+    expect(opacity(1 - current)).toBe(0.5);
   });
 });
