@@ -9,15 +9,7 @@ import { renderInStack } from '../../testing/renderInStack';
 import Chat from '../Chat';
 
 jest.mock('../../../services/api', () => ({ getChatList: jest.fn(), chatReset: jest.fn() }));
-jest.mock('../../../services/toast', () => ({
-  toast: {
-    success: jest.fn(),
-    error: jest.fn(),
-    info: jest.fn(),
-    loading: jest.fn(),
-    dismiss: jest.fn(),
-  },
-}));
+jest.mock('../../../services/toast');
 
 const mockGetChatList = getChatList as jest.MockedFunction<typeof getChatList>;
 const mockChatReset = chatReset as jest.MockedFunction<typeof chatReset>;

@@ -8,15 +8,7 @@ import { renderInStack } from '../../testing/renderInStack';
 import Discover from '../Discover';
 
 jest.mock('../../../services/api', () => ({ getRoleList: jest.fn() }));
-jest.mock('../../../services/toast', () => ({
-  toast: {
-    success: jest.fn(),
-    error: jest.fn(),
-    info: jest.fn(),
-    loading: jest.fn(),
-    dismiss: jest.fn(),
-  },
-}));
+jest.mock('../../../services/toast');
 
 const mockGetRoleList = getRoleList as jest.MockedFunction<typeof getRoleList>;
 

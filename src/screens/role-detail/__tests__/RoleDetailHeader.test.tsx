@@ -13,15 +13,7 @@ jest.mock('../../../services/api', () => ({
   roleDelete: jest.fn(),
   chatComplaint: jest.fn(),
 }));
-jest.mock('../../../services/toast', () => ({
-  toast: {
-    success: jest.fn(),
-    error: jest.fn(),
-    info: jest.fn(),
-    loading: jest.fn(),
-    dismiss: jest.fn(),
-  },
-}));
+jest.mock('../../../services/toast');
 
 const mockFavorite = roleFavorite as jest.Mock;
 const mockComplaint = chatComplaint as jest.Mock;
