@@ -275,6 +275,21 @@ describe('replies and options', () => {
     await expect(api.createRole(form)).rejects.toThrow('no id');
   });
 
+  const avatarRef = { filename: 'a.png', type: 'output', subfolder: '', prompt_id: 'p1' };
+
+  it('getRoleAvatar resolves with the picture address', async () => {
+    fake.reply({ code: 200, data: 'https://cdn.x/a.png' });
+    await expect(api.getRoleAvatar(avatarRef)).resolves.toBe('https://cdn.x/a.png');
+  });
+
+  it.each([[null], [''], [{ url: 'https://cdn.x/a.png' }], [42]])(
+    'getRoleAvatar fails on a reply %j that holds no address',
+    async (data) => {
+      fake.reply({ code: 200, data });
+      await expect(api.getRoleAvatar(avatarRef)).rejects.toThrow('no picture address');
+    },
+  );
+
   it('getVoiceList without a query asks only for page 1 of 999', async () => {
     await api.getVoiceList();
     expect(fake.last().fullUrl).toMatch(/\/voice\?page_num=1&page_size=999$/);

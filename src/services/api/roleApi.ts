@@ -85,9 +85,9 @@ export async function getRoleAvatarHistory(
   return collectOutputPictures(reply, key);
 }
 
-/** Resolves with the picture's URL. */
-export function getRoleAvatar(picture: AvatarPictureRef): Promise<string> {
-  return request.get<string>('/role/getRoleAvatar', {
+/** Resolves with the picture's URL; a reply without one fails instead of reaching a picture view. */
+export async function getRoleAvatar(picture: AvatarPictureRef): Promise<string> {
+  const url = await request.get<unknown>('/role/getRoleAvatar', {
     params: {
       file_name: picture.filename,
       type: picture.type,
@@ -95,6 +95,10 @@ export function getRoleAvatar(picture: AvatarPictureRef): Promise<string> {
       prompt_id: picture.prompt_id,
     },
   });
+  if (typeof url !== 'string' || url === '') {
+    throw new Error('getRoleAvatar: the reply carries no picture address');
+  }
+  return url;
 }
 
 /** Always page 1 of 999: the voice page shows every voice at once. */
