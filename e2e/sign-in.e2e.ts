@@ -85,9 +85,9 @@ test('a new e-mail user signs in with the code from the outbox and an invite cod
   await page.getByText('Login', { exact: true }).click();
 
   await expect(page.getByText('Thanks for your registration')).toBeVisible();
-  // The field takes six characters; the service may also hold longer codes.
-  const invite = (await control<string[]>(request, 'invite-codes')).find((c) => c.length === 6);
-  expect(invite).toBeDefined();
+  // The field takes six characters; so do the service's invite codes.
+  const [invite] = await control<string[]>(request, 'invite-codes');
+  expect(invite).toHaveLength(6);
   await page.getByTestId('invite.input').fill(invite!);
   await page.getByText('Go Play', { exact: true }).click();
 

@@ -50,7 +50,8 @@ export interface RunningService {
   controls: Controls;
 }
 
-export const DEFAULT_INVITE_CODES = ['TALVORI', 'BETA01', 'BETA02', 'BETA03'];
+/** Six characters each: the app's invite field takes no more. */
+export const DEFAULT_INVITE_CODES = ['TALVOR', 'BETA01', 'BETA02', 'BETA03'];
 
 const VERSION: StoreVersion = {
   min_version: '1.0.0',

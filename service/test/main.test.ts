@@ -50,7 +50,10 @@ describe('the service command', () => {
   it('answers the health check and prints the invite codes', async () => {
     const res = await fetch(`${url}/api/v1/health`);
     assert.equal(res.status, 200);
-    assert.match(output, /invite codes: TALVORI/);
+    const printed = /invite codes: (.+)/.exec(output)?.[1]?.split(', ') ?? [];
+    assert.ok(printed.length > 0, output);
+    // The app's invite field takes exactly six characters.
+    for (const code of printed) assert.equal(code.length, 6, code);
   });
 
   it('prints a sent code on the console', async () => {
