@@ -34,8 +34,9 @@ const SITE_URL = trimSlash(process.env.EXPO_PUBLIC_SITE_URL || `${SERVICE_URL}/s
 
 export const links = {
   home: SITE_URL,
-  userAgreement: `${SITE_URL}/user-agreement.html`,
-  privacyPolicy: `${SITE_URL}/privacy-policy.html`,
+  // The site routes by the hash; the web page's title is told by "policy/user" / "policy/privacy".
+  userAgreement: `${SITE_URL}/#/policy/user`,
+  privacyPolicy: `${SITE_URL}/#/policy/privacy`,
   contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'support@talvori.app',
   communityInvite: process.env.EXPO_PUBLIC_COMMUNITY_URL || `${SITE_URL}/community`,
   store: {
