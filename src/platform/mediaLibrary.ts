@@ -12,9 +12,8 @@ import { requestAndroidStoragePermission } from './storagePermission';
 const ALBUM = 'Talvori';
 
 async function handToGallery(fileUri: string): Promise<void> {
+  // iOS asks for add-only access by itself on the first save.
   if (Platform.OS !== 'android') {
-    const permission = await MediaLibrary.requestPermissionsAsync(true);
-    if (!permission.granted) throw new Error('photo library access refused');
     await MediaLibrary.saveToLibraryAsync(fileUri);
     return;
   }
@@ -24,16 +23,30 @@ async function handToGallery(fileUri: string): Promise<void> {
   else await MediaLibrary.createAlbumAsync(ALBUM, asset, false);
 }
 
+function contentType(result: FileSystem.FileSystemDownloadResult): string | null {
+  const header = Object.entries(result.headers ?? {}).find(
+    ([name]) => name.toLowerCase() === 'content-type',
+  );
+  return header?.[1] ?? result.mimeType;
+}
+
 export const mediaLibrary = {
   toastStyle: Platform.OS === 'ios' ? 'ios' : 'android',
   ensurePermission: () => requestAndroidStoragePermission(),
   async saveRemoteImage(url: string): Promise<GallerySaveOutcome> {
     const folder = FileSystem.cacheDirectory;
     if (!folder) throw new Error('no cache folder');
-    const fileUri = `${folder}${galleryFileName(url, Date.now())}`;
+    const now = Date.now();
+    // The type is known only once the answer is in, so the file is renamed after the download.
+    let fileUri = `${folder}${galleryFileName(now)}`;
     try {
       const result = await FileSystem.downloadAsync(url, fileUri);
       if (result.status !== 200) return { kind: 'http_error', status: result.status };
+      const named = `${folder}${galleryFileName(now, contentType(result))}`;
+      if (named !== fileUri) {
+        await FileSystem.moveAsync({ from: fileUri, to: named });
+        fileUri = named;
+      }
       try {
         await handToGallery(fileUri);
         return { kind: 'saved' };

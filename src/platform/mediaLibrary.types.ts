@@ -14,13 +14,17 @@ export interface MediaLibraryApi {
   openAppSettings(): Promise<void>;
 }
 
-const KNOWN_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'gif', 'heic'];
+// Only a picture type we know gets its own extension; anything else, JPEG included, is ".jpg".
+const EXTENSION_BY_TYPE: Record<string, string> = {
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
 
-/** "my_image_" and the time in milliseconds; ".jpg" unless the address names a known image type. */
-export function galleryFileName(url: string, now: number): string {
-  const path = url.split(/[?#]/)[0] ?? '';
-  const last = path.slice(path.lastIndexOf('/') + 1);
-  const dot = last.lastIndexOf('.');
-  const ext = dot > 0 ? last.slice(dot + 1).toLowerCase() : '';
-  return `my_image_${now}.${KNOWN_EXTENSIONS.includes(ext) ? ext : 'jpg'}`;
+/** "my_image_" and the time in milliseconds, with the extension the answer's Content-Type names. */
+export function galleryFileName(now: number, contentType?: string | null): string {
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  return `my_image_${now}.${EXTENSION_BY_TYPE[type] ?? 'jpg'}`;
 }

@@ -17,7 +17,7 @@ export const mediaLibrary = {
       const objectUrl = URL.createObjectURL(blob);
       const link = document.createElement('a');
       link.href = objectUrl;
-      link.download = galleryFileName(url, Date.now());
+      link.download = galleryFileName(Date.now(), response.headers.get('content-type'));
       link.rel = 'noopener';
       document.body.appendChild(link);
       link.click();

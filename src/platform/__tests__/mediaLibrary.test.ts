@@ -1,15 +1,17 @@
 import { galleryFileName } from '../mediaLibrary.types';
 
 describe('the saved picture name', () => {
-  it.each([
-    ['https://x.test/a/b.png', 'my_image_1700000000000.png'],
-    ['https://x.test/a/b.JPEG?sig=1', 'my_image_1700000000000.jpeg'],
-    ['https://x.test/a/b.webp#frag', 'my_image_1700000000000.webp'],
-    ['https://x.test/a/picture', 'my_image_1700000000000.jpg'],
-    ['https://x.test/a/b.exe', 'my_image_1700000000000.jpg'],
-    ['https://x.test/a/.png', 'my_image_1700000000000.jpg'],
-    ['https://x.test/a/b.png/../../evil', 'my_image_1700000000000.jpg'],
-  ])('%s gives %s', (url, name) => {
-    expect(galleryFileName(url, 1700000000000)).toBe(name);
+  it.each<[string | null | undefined, string]>([
+    [undefined, 'my_image_1700000000000.jpg'],
+    [null, 'my_image_1700000000000.jpg'],
+    ['image/jpeg', 'my_image_1700000000000.jpg'],
+    ['image/png', 'my_image_1700000000000.png'],
+    ['IMAGE/WEBP; charset=binary', 'my_image_1700000000000.webp'],
+    ['image/gif', 'my_image_1700000000000.gif'],
+    ['text/html', 'my_image_1700000000000.jpg'],
+    ['application/octet-stream', 'my_image_1700000000000.jpg'],
+    ['image/../../evil', 'my_image_1700000000000.jpg'],
+  ])('Content-Type %j gives %s', (type, name) => {
+    expect(galleryFileName(1700000000000, type)).toBe(name);
   });
 });
