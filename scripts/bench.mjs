@@ -1,0 +1,16 @@
+// Runs every benchmark under bench/ (or the ones named) with tsx, one process each.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const named = process.argv.slice(2);
+const files = readdirSync('bench')
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => named.length === 0 || named.some((n) => f.includes(n)));
+
+let failed = 0;
+for (const file of files) {
+  console.log(`\n=== bench/${file} ===`);
+  const { status } = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' });
+  if (status !== 0) failed += 1;
+}
+process.exit(failed ? 1 : 0);
