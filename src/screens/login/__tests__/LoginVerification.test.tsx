@@ -306,6 +306,20 @@ describe('signing in', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
   });
 
+  it('lets the sign-in stand when the user fails to load, and loads the user once more', async () => {
+    const { navigation } = await open();
+    mocked(loginByEmail).mockResolvedValue({ token: 't-1' });
+    auth.getUserInfo.mockRejectedValueOnce(new Error('Network Error'));
+    await typeCode('123456');
+    await login();
+    await wait(0);
+    expect(screen.queryByText('Incorrect verification code')).toBeNull();
+    expect(auth.getUserInfo).toHaveBeenCalledTimes(2);
+    expect(handleLoginSuccess).toHaveBeenCalledTimes(1);
+    expect(toast.dismiss).toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+  });
+
   it.each([20001, 20003, 20004, 20007])(
     'does not go on to Home when loading the user answers sign-out code %s',
     async (code) => {

@@ -74,6 +74,22 @@ describe('SliderConfirm', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  it('holds the knob while a reload runs, and lets it go once the new record is in', async () => {
+    getCaptchaMock.mockResolvedValueOnce(record(150, 'first'));
+    const { onSuccess } = await open();
+    let arrive: (reply: never) => void = () => undefined;
+    getCaptchaMock.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
+    await fireEvent.press(screen.getByTestId('slider.reload'));
+    drag(target(150));
+    await act(async () => {});
+    expect(onSuccess).not.toHaveBeenCalled();
+    await act(async () => arrive(record(150, 'second')));
+    drag(target(150));
+    await act(async () => {});
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess).toHaveBeenCalledWith(150, 'second');
+  });
+
   it('never passes before a record has loaded', async () => {
     getCaptchaMock.mockRejectedValue(new Error('offline'));
     const { onSuccess } = await open();
