@@ -78,6 +78,9 @@ describe('role lists', () => {
     }
     const none = await api.get('/role/list?page_num=1&page_size=20&sort=1&tag=zzzz');
     assert.deepEqual(none.data, { list: [], total: 0 });
+    // a tag is matched whole: part of "Slice of Life" is no tag of any role
+    const part = await api.get('/role/list?page_num=1&page_size=20&sort=1&tag=Slice');
+    assert.equal(part.data.total, 0);
 
     const mine = await demo().get('/role/list?page_num=1&page_size=20&sort=0&uid=2');
     assert.deepEqual(
@@ -128,6 +131,35 @@ describe('role detail and favourites', () => {
 });
 
 describe('creating, editing and removing roles', () => {
+  it('takes an edited record back whole, with its empty tag and a voice outside the list', async () => {
+    const api = demo();
+    const mine = await api.get('/role/list?page_num=1&page_size=20&sort=0&uid=2');
+    const pilot = mine.data.list.find((c: Card) => c.role_name === 'Test Pilot');
+    const record = (await api.get(`/role/${pilot.id}`)).data;
+    assert.ok(record.tag.includes(''));
+    const voices = (await api.get('/voice?page_num=1&page_size=999')).data.list;
+    assert.ok(!voices.some((v: { id: number }) => v.id === record.voice_id));
+
+    const edited = { ...record, desc: 'Edited.', avatarSetting: { art_style: 'Cute' } };
+    assert.equal((await api.put(`/role/${pilot.id}`, edited)).code, 200);
+    const after = (await api.get(`/role/${pilot.id}`)).data;
+    assert.equal(after.desc, 'Edited.');
+    assert.deepEqual(after.tag, record.tag);
+    assert.deepEqual(after.avatarSetting, { art_style: 'Cute' });
+    // read-only fields of the record are ignored
+    assert.equal((await api.put(`/role/${pilot.id}`, { ...after, chat_num: 1e6 })).code, 200);
+    assert.equal((await api.get(`/role/${pilot.id}`)).data.chat_num, record.chat_num);
+  });
+
+  it('seeds genders as chip texts with their numbers', async () => {
+    const api = stranger();
+    const byNumber: Record<string, number> = { Male: 1, Female: 2, Others: 3 };
+    for (const id of [1, 2, 7]) {
+      const { gender, gender_number } = (await api.get(`/role/${id}`)).data;
+      assert.equal(byNumber[gender], gender_number, `role ${id}: ${gender}`);
+    }
+  });
+
   it('creates a role for its owner, who alone may edit and remove it', async () => {
     const owner = stranger('maker@talvori.test');
     const other = stranger('other@talvori.test');
@@ -185,6 +217,26 @@ describe('role settings from tags and REST avatar tasks', () => {
     assert.equal(avatar.data.art_style, 'Anime');
     assert.equal((await api.post('/role/getRoleSetting', { gender: 5 })).code, 400);
   });
+
+  for (const [given, language, gender, number] of [
+    ['male', 'en_US', 'Male', 1],
+    ['Female', 'zh_TW', '女性', 2],
+    ['Others', 'ja_JP', 'その他', 3],
+    ['男', undefined, 'Male', 1],
+  ] as const) {
+    it(`answers the gender ${given} (${language ?? 'no language'}) with the chip text ${gender}`, async () => {
+      const { token } = svc.controls.createSession({ email: 'gender@talvori.test' });
+      const headers: Record<string, string> = { token, 'content-type': 'application/json' };
+      if (language) headers['x-language'] = language;
+      const res = await fetch(`${svc.url}/api/v1/role/getRoleSetting`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ gender: [given], personality: ['Kind'], art_style: 'Anime' }),
+      });
+      const { data } = (await res.json()) as { data: { gender: string; gender_number: number } };
+      assert.deepEqual([data.gender, data.gender_number], [gender, number]);
+    });
+  }
 
   it('paints avatar tasks that report {} while running and descriptors when done', async () => {
     const api = stranger();

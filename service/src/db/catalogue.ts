@@ -3,7 +3,8 @@
 
 export interface SeedRole {
   name: string;
-  gender: 'male' | 'Female' | 'Others';
+  /** the shown text of the gender chip, as a role record carries it */
+  gender: 'Male' | 'Female' | 'Others';
   tags: string[];
   desc: string;
   worldview: string;
@@ -14,6 +15,8 @@ export interface SeedRole {
   readOnly?: boolean;
   /** owned by the demo account instead of the studio */
   demoOwned?: boolean;
+  /** a voice outside the voice list, as a role whose voice was withdrawn */
+  voiceId?: number;
 }
 
 export const SEED_ROLES: SeedRole[] = [
@@ -27,7 +30,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Kai Storm',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Adventure', 'Hero', 'Confident', 'Camping'],
     desc: 'A reckless explorer who maps storms for fun.',
     worldview: 'A world where storms hide doorways to other lands.',
@@ -43,7 +46,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Detective Rook',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Mystery', 'Detective', 'Serious', 'Mystery Novels'],
     desc: 'A tired detective with a sharp memory for lies.',
     worldview: 'A rain-soaked city in the 1940s.',
@@ -59,7 +62,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Captain Ardent',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Science Fiction', 'Leader', 'Calm', 'Soldier'],
     desc: 'Commander of the deep-space ship Ardent.',
     worldview: 'Humanity drifts between stars on generation ships.',
@@ -83,7 +86,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Jun Park',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Romance', 'Artist', 'Shy', 'Painting'],
     desc: 'A painter who only paints people he admires.',
     worldview: 'A modern city with a hidden rooftop studio.',
@@ -108,7 +111,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Raven Blackwood',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Horror', 'Mysterious', 'Mysterious Past', 'Collects Oddities'],
     desc: 'The keeper of a museum that never closes.',
     worldview: 'An old manor where the exhibits move at night.',
@@ -124,7 +127,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Professor Quill',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Historical', 'Teacher', 'Pauses to Think', 'Writing'],
     desc: 'A historian who insists he has met Napoleon.',
     worldview: 'A university with a suspicious clock tower.',
@@ -148,7 +151,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Sir Aldric',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Fantasy', 'Hero', 'Serious', 'Warrior'],
     desc: 'A knight sworn to protect a kingdom that forgot him.',
     worldview: 'A crumbling kingdom after a long war.',
@@ -164,7 +167,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Orion Drake',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Action', 'Villain', 'Arrogant', 'Rival'],
     desc: 'A racing champion who hates losing more than anything.',
     worldview: 'Underground hover-bike races.',
@@ -189,7 +192,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Tomas Reyes',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Romance', 'Lawyer', 'Confident', 'Formal Clothes'],
     desc: 'A sharp lawyer with a soft spot for stray cats.',
     worldview: 'A bustling modern metropolis.',
@@ -205,7 +208,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Bao',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Comedy', 'Worker', 'Naughty', 'Spicy Food'],
     desc: 'A noodle cook who dares customers to eat his chilli.',
     worldview: 'A tiny noodle stall in a busy alley.',
@@ -221,7 +224,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Marcus Grey',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Drama', 'Leader', 'Calm', 'Merchant'],
     desc: 'A merchant prince who trades in futures and favours.',
     worldview: 'A trading republic of canals and masks.',
@@ -237,7 +240,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Dex Ironhand',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Cyberpunk', 'Hero', 'Pessimistic', 'Criminal'],
     desc: 'A former gangster with a mechanical arm and a conscience.',
     worldview: 'A city where memories are sold on the street.',
@@ -253,7 +256,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Old Man Finn',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Adventure', 'Mentor', 'Laughs Nervously', 'Fishing'],
     desc: 'A retired sailor with a thousand tall tales.',
     worldview: 'A windy harbour town.',
@@ -270,7 +273,7 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Theo Brightwater',
-    gender: 'male',
+    gender: 'Male',
     tags: ['Slice of Life', 'Student', 'Optimistic', 'Cycling'],
     desc: 'A cheerful student who cycles everywhere.',
     worldview: 'A university town full of bicycles.',
@@ -288,13 +291,15 @@ export const SEED_ROLES: SeedRole[] = [
   },
   {
     name: 'Test Pilot',
-    gender: 'male',
-    tags: ['Science Fiction', 'Hero', 'Always Late'],
+    gender: 'Male',
+    // records may carry an empty tag; the edit form sends it back as it came
+    tags: ['Science Fiction', '', 'Hero', 'Always Late'],
     desc: 'The demo account’s own private test role.',
     worldview: 'A test range in the desert.',
     remark: '(He waves from the cockpit.) Ready for the test flight?',
     isPublic: 2,
     demoOwned: true,
+    voiceId: 999,
   },
 ];
 

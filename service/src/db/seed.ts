@@ -8,7 +8,7 @@ export const STUDIO_UID = 1;
 export const DEMO_EMAIL = 'demo@talvori.test';
 export const DEMO_PHONE = { phone: '13800000000', phone_prefix: '86', country_code: 'CN' };
 
-const GENDER_NUMBER = { male: 1, Female: 2, Others: 3 } as const;
+const GENDER_NUMBER = { Male: 1, Female: 2, Others: 3 } as const;
 
 export function hashInvite(code: string): string {
   return createHash('sha256').update(code.trim().toUpperCase()).digest('hex');
@@ -78,8 +78,8 @@ export function seed(db: Db, inviteCodes: string[], inviteUses: number): void {
         tag: JSON.stringify(role.tags),
         is_public: role.isPublic ?? 1,
         affection: role.affection ?? 20 + ((i * 7) % 40),
-        voice: voice?.name ?? '',
-        voice_id: voice?.id ?? 0,
+        voice: role.voiceId === undefined ? (voice?.name ?? '') : '',
+        voice_id: role.voiceId ?? voice?.id ?? 0,
         style: JSON.stringify([{ user: 'Hello!', assistant: role.remark }]),
         avatar: picturePath('avatar', `role-${i + 1}`),
         avatar_img: picturePath('background', `role-${i + 1}`),

@@ -12,7 +12,7 @@ export const roleFormSchema = z.looseObject({
   desc: text(2000).default(''),
   worldview: text(4000).default(''),
   remark: text(2000).default(''),
-  tag: z.array(z.string().trim().min(1).max(40)).max(20).default([]),
+  tag: z.array(z.string().trim().max(40)).max(20).default([]),
   is_public: z.union([z.literal(1), z.literal(2)]).default(1),
   voice: text(60).default(''),
   voice_id: z.coerce.number().int().min(0).default(0),
@@ -37,7 +37,16 @@ const KNOWN = new Set(Object.keys(roleFormSchema.shape));
 export function avatarSettingOf(form: RoleForm): string {
   const extra: Record<string, unknown> = { ...(form.avatarSetting ?? {}) };
   for (const [k, v] of Object.entries(form)) if (!KNOWN.has(k)) extra[k] = v;
-  const json = JSON.stringify(extra);
+  return settingText(extra);
+}
+
+/** On an edit only the form's own `avatarSetting` counts: the other extras are record fields. */
+export function editedAvatarSetting(form: RoleForm): string | null {
+  return form.avatarSetting ? settingText(form.avatarSetting) : null;
+}
+
+function settingText(setting: Record<string, unknown>): string {
+  const json = JSON.stringify(setting);
   return json.length > 20_000 ? '{}' : json;
 }
 
@@ -48,6 +57,24 @@ export const tagSelection = z
 
 export type TagSelection = z.infer<typeof tagSelection>;
 
+/** Gender chips: the catalogue key, then the shown texts per UI language, and the texts that map to the chip. */
+const GENDERS = [
+  { key: 'male', number: 1, en: 'Male', zh: '男性', ja: '男性', also: ['男'] },
+  { key: 'Female', number: 2, en: 'Female', zh: '女性', ja: '女性', also: ['女'] },
+  { key: 'Others', number: 3, en: 'Others', zh: '其他', ja: 'その他', also: [] },
+] as const;
+
+/** The chip a key or shown text names, as the chip's text in the UI language and its number. */
+function genderOf(value: string | undefined, language: string | undefined) {
+  const v = value?.trim().toLowerCase() ?? '';
+  const chip =
+    GENDERS.find((g) => [g.key, g.en, g.zh, g.ja, ...g.also].some((t) => t.toLowerCase() === v)) ??
+    GENDERS[2];
+  const lang = language?.toLowerCase() ?? '';
+  const text = lang.startsWith('zh') ? chip.zh : lang.startsWith('ja') ? chip.ja : chip.en;
+  return { gender: text, gender_number: chip.number };
+}
+
 const NAMES = ['Aster', 'Bryn', 'Cass', 'Dara', 'Elio', 'Faye', 'Galen', 'Iris', 'Juno', 'Lior'];
 
 function list(sel: TagSelection, key: string): string[] {
@@ -56,14 +83,13 @@ function list(sel: TagSelection, key: string): string[] {
 }
 
 /** A role setting made from the tags: the same tags always give the same role. */
-export function roleSettingFrom(sel: TagSelection) {
+export function roleSettingFrom(sel: TagSelection, language?: string) {
   const allTags = Object.entries(sel)
     .filter(([k]) => k !== 'art_style')
     .flatMap(([k]) => list(sel, k));
   const rnd = seeded(JSON.stringify(sel));
   const name = NAMES[Math.floor(rnd() * NAMES.length)] ?? 'Aster';
-  const gender = list(sel, 'gender')[0] ?? 'Others';
-  const genderNumber = gender === 'male' ? 1 : gender === 'Female' ? 2 : 3;
+  const { gender, gender_number } = genderOf(list(sel, 'gender')[0], language);
   const traits = list(sel, 'personality').join(', ').toLowerCase() || 'curious';
   const kind = list(sel, 'role_type')[0]?.toLowerCase() ?? 'wanderer';
   const genre = list(sel, 'story_genre')[0] ?? 'Fantasy';
@@ -71,7 +97,7 @@ export function roleSettingFrom(sel: TagSelection) {
   return {
     role_name: name,
     gender,
-    gender_number: genderNumber,
+    gender_number,
     desc: `A ${traits} ${kind} with a story to tell.`,
     worldview: `A ${genre.toLowerCase()} world where ${name} is known to everyone.`,
     remark,

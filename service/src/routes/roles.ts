@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requestOrigin, requireUser, type Ctx } from '../context';
+import { headerText, requestOrigin, requireUser, type Ctx } from '../context';
 import { type RoleRow, roleCard, roleRecord, visibleRole } from '../db/roles';
 import { utcStamp } from '../db/schema';
 import { Code, fail, ok } from '../envelope';
@@ -10,6 +10,7 @@ import { idField, offset, pageQuery, parse } from '../validate';
 import {
   avatarSettingFrom,
   avatarSettingOf,
+  editedAvatarSetting,
   roleFormSchema,
   roleSettingFrom,
   tagSelection,
@@ -56,7 +57,7 @@ export function roleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const q = parse(listQuery, req.query);
     const where = `deleted = 0 AND (is_public = 1 OR uid = @me)
       AND (@creator IS NULL OR uid = @creator)
-      AND (@tag IS NULL OR EXISTS (SELECT 1 FROM json_each(roles.tag) WHERE instr(lower(value), lower(@tag)) > 0))`;
+      AND (@tag IS NULL OR EXISTS (SELECT 1 FROM json_each(roles.tag) WHERE lower(trim(value)) = lower(@tag)))`;
     const params = { me, creator: q.uid ?? null, tag: q.tag || null };
     const total = (
       ctx.db.prepare(`SELECT COUNT(*) AS n FROM roles WHERE ${where}`).get(params) as { n: number }
@@ -147,15 +148,23 @@ export function roleRoutes(app: FastifyInstance, ctx: Ctx): void {
         `UPDATE roles SET role_name = @role_name, gender = @gender, gender_number = @gender_number, desc = @desc,
            worldview = @worldview, remark = @remark, tag = @tag, is_public = @is_public, affection = @affection,
            voice = @voice, voice_id = @voice_id, style = @style, avatar = @avatar, avatar_img = @avatar_img,
-           sample_img = @sample_img, updated_at = @now WHERE id = @id`,
+           sample_img = @sample_img, avatar_setting = COALESCE(@avatar_setting, avatar_setting),
+           updated_at = @now WHERE id = @id`,
       )
-      .run({ ...formColumns(form), id, now: utcStamp() });
+      .run({
+        ...formColumns(form),
+        avatar_setting: editedAvatarSetting(form),
+        id,
+        now: utcStamp(),
+      });
     return ok(null);
   });
 
   app.post('/role/getRoleSetting', async (req) => {
     requireUser(ctx, req);
-    return ok(roleSettingFrom(parse(tagSelection, req.body)));
+    return ok(
+      roleSettingFrom(parse(tagSelection, req.body), headerText(req.headers['x-language'])),
+    );
   });
 
   app.post('/role/getRoleAvatarSetting', async (req) => {
