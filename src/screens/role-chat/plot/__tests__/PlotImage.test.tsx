@@ -136,6 +136,21 @@ it('falls back to the URL when the cached copy is not there', async () => {
   );
 });
 
+it('shows the URL once a picture is confirmed without a cached copy', async () => {
+  pictureState('success', threePictures);
+  await show();
+  expect(screen.queryByTestId(`plot.${ID}.image`)).toBeNull();
+  await screen.rerender(
+    <WithOverlays>
+      <PlotImage id={ID} uri="https://x.test/b.png" cacheUri="" selecting={false} />
+    </WithOverlays>,
+  );
+  expect(JSON.stringify(screen.getByTestId(`plot.${ID}.image`).props.source)).toContain(
+    'https://x.test/b.png',
+  );
+  expect(cachedCopyExists).not.toHaveBeenCalled();
+});
+
 describe('retrying a failed picture', () => {
   it('asks for a fresh batch', async () => {
     pictureState('false');
@@ -177,6 +192,33 @@ describe('the result sheet', () => {
       chatId: CHAT_ID,
     });
     await waitFor(() => expect(screen.queryByTestId('plot.results')).toBeNull());
+  });
+
+  it('takes no second Confirm while the first confirmation waits', async () => {
+    let settle: () => void = () => undefined;
+    actions.confirmImage.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (settle = () => resolve(undefined))),
+    );
+    await openSheet();
+    await fireEvent.press(screen.getByTestId('tile.a'));
+    await fireEvent.press(confirm());
+    expect(confirm()).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('tile.b'));
+    await fireEvent.press(confirm());
+    expect(actions.confirmImage).toHaveBeenCalledTimes(1);
+    settle();
+    await waitFor(() => expect(screen.queryByTestId('plot.results')).toBeNull());
+  });
+
+  it.each<[string, { status?: 'loading'; roleStatus?: number }]>([
+    ['while more pictures are painted', { status: 'loading' }],
+    ['for a read-only role', { roleStatus: 2 }],
+  ])('keeps Confirm disabled %s', async (_name, opts) => {
+    if (opts.roleStatus) openChat([picture(ID), line(2), answer(1)], { roleStatus: 2 });
+    await openSheet();
+    await fireEvent.press(screen.getByTestId('tile.a'));
+    if (opts.status) pictureState(opts.status);
+    await waitFor(() => expect(confirm()).toBeDisabled());
   });
 
   it('cannot choose a picture that has no address', async () => {
