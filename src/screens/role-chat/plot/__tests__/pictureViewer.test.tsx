@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '../../../../i18n';
@@ -30,8 +31,8 @@ jest.mock('../../../../platform/ImageViewer', () => {
       FooterComponent,
     }: {
       visible: boolean;
-      HeaderComponent?: () => JSX.Element;
-      FooterComponent?: () => JSX.Element;
+      HeaderComponent?: ComponentType;
+      FooterComponent?: ComponentType;
     }) =>
       visible
         ? createElement(
