@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { z } from 'zod';
 
 import { GradientButton } from '../../components';
 import { Text } from '../../components/Text';
@@ -15,10 +14,9 @@ import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store/useAuthStore';
 import { describeError } from '../../utils/describeError';
 import { BackArrowIcon } from './icons';
+import { tokenReply } from './verificationActions';
 
 export const INVITE_CODE_LENGTH = 6;
-
-const tokenReply = z.object({ token: z.string().min(1) });
 
 export default function InvitePage({ navigation, route }: RootScreenProps<'InvitePage'>) {
   const { email, code } = route.params;

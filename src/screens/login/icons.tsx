@@ -10,11 +10,12 @@ export function CloseIcon({ size = 16, color = '#fff' }: IconProps) {
   );
 }
 
-export function ArrowRightIcon({ size = 18, color = '#fff' }: IconProps) {
+/** A rounded two-point line drawing in a square box of `box` units. */
+function LineIcon({ size, color, box, d }: Required<IconProps> & { box: number; d: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 18 18">
+    <Svg width={size} height={size} viewBox={`0 0 ${box} ${box}`}>
       <Path
-        d="M3 9 H15 M10 4 L15 9 L10 14"
+        d={d}
         stroke={color}
         strokeWidth={2}
         fill="none"
@@ -25,33 +26,17 @@ export function ArrowRightIcon({ size = 18, color = '#fff' }: IconProps) {
   );
 }
 
+export function ArrowRightIcon({ size = 18, color = '#fff' }: IconProps) {
+  return <LineIcon size={size} color={color} box={18} d="M3 9 H15 M10 4 L15 9 L10 14" />;
+}
+
 export function BackArrowIcon({ size = 24, color = '#fff' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M15 5 L8 12 L15 19"
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <LineIcon size={size} color={color} box={24} d="M15 5 L8 12 L15 19" />;
 }
 
 export function ReloadIcon({ size = 20, color = '#fff' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 20 20">
-      <Path
-        d="M16 10 A6 6 0 1 1 13.5 5.2 M16 3 V7 H12"
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <LineIcon size={size} color={color} box={20} d="M16 10 A6 6 0 1 1 13.5 5.2 M16 3 V7 H12" />
   );
 }
 

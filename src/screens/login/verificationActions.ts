@@ -59,7 +59,8 @@ export async function sendVerificationCode(
   }
 }
 
-const tokenReply = z.object({ token: z.string().min(1) });
+/** A sign-in or registration reply; one without a token counts as a failure. */
+export const tokenReply = z.object({ token: z.string().min(1) });
 
 /** Signs in with the code; rejects like the REST call, or when the reply carries no token. */
 export async function signInWithCode(params: VerificationParams, code: string): Promise<string> {

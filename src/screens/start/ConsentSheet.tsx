@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DButton } from '../../components';
 import { Text } from '../../components/Text';
+import { LINK_COLOR } from '../login/Agreement';
 import type { PolicyPage } from '../login/policy';
-
-const LINK_COLOR = '#6a45a4';
 
 type Props = {
   onOpenPolicy: (page: PolicyPage) => void;

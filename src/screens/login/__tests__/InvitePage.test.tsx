@@ -75,8 +75,10 @@ describe('InvitePage', () => {
   it.each([
     ['any service code', { code: 10001, data: null }],
     ['a network failure', new Error('Network Error')],
+    ['a reply without a token', { token: '' }],
   ])('shows "Incorrect invite code" on %s and keeps the text', async (_, failure) => {
-    register.mockRejectedValue(failure);
+    if ('token' in failure) register.mockResolvedValue(failure);
+    else register.mockRejectedValue(failure);
     const navigation = await open();
     await typeInvite('AB12cd');
     await goPlay();
