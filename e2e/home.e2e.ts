@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openSignedIn } from './support';
+import { controlGet, openSignedIn, SERVICE, type Envelope } from './support';
 
 test('a signed-in user browses, favourites, searches and resumes a chat', async ({
   page,
@@ -81,4 +81,52 @@ test('a signed-in user browses, favourites, searches and resumes a chat', async 
   await page.screenshot({ path: 'e2e/shots/chat-list.png' });
 
   expect(errors).toEqual([]);
+});
+
+test('the home bootstrap loads stored conversations, then opens one socket', async ({
+  page,
+  request,
+}) => {
+  const stored = [{ id: 9001, type: 'user', message: 'kept on the phone', status: 'success' }];
+  await page.addInitScript((list) => {
+    if (sessionStorage.getItem('stored')) return;
+    sessionStorage.setItem('stored', '1');
+    localStorage.setItem('@role/history-12x', JSON.stringify(list));
+    localStorage.setItem('@role/history-abc', JSON.stringify(list));
+    localStorage.setItem('@role/history-5', '{not json');
+  }, stored);
+  await openSignedIn(page, request);
+  await expect(page.getByTestId('discover.grid.popular')).toBeVisible();
+  await expect
+    .poll(async () => (await controlGet<{ sockets: number }>(request, 'socket/frames')).sockets)
+    .toBe(1);
+  // The damaged entries stay as they were: the phone's copy is never rewritten by a failed read.
+  expect(await page.evaluate(() => localStorage.getItem('@role/history-5'))).toBe('{not json');
+});
+
+test('a long press deletes a conversation from the Chat tab', async ({ page, request }) => {
+  const session = await openSignedIn(page, request);
+  const opened = await request.post(`${SERVICE}/chat`, {
+    headers: { token: session.token },
+    data: { role_id: 1, question: '' },
+  });
+  const chatId = ((await opened.json()) as Envelope<{ chat_id: number }>).data.chat_id;
+  await page.evaluate((id) => localStorage.setItem(`@role/history-${id}`, '[]'), chatId);
+
+  await page.getByTestId('home.tab.Chat').click();
+  const row = page.getByTestId(`chatList.row.${chatId}`);
+  await expect(row).toBeVisible();
+  await row.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByTestId('chatList.menu.delete').click();
+  const reset = page.waitForRequest((r) => r.url().includes('/chat/reset'));
+  await page.getByText('Confirm', { exact: true }).click();
+  expect((await reset).postDataJSON()).toEqual({ chat_id: chatId });
+  await expect(page.getByText('Delete successfully')).toBeVisible();
+  await expect(row).toHaveCount(0);
+  expect(
+    await page.evaluate((id) => localStorage.getItem(`@role/history-${id}`), chatId),
+  ).toBeNull();
 });
