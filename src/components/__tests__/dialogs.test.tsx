@@ -114,6 +114,24 @@ describe('Modal', () => {
     expect(back.press()).toBe(true);
   });
 
+  it('calls onClose on the back key while visible and lets the key pass once hidden', async () => {
+    jest.useFakeTimers();
+    const back = captureBackKey();
+    const onClose = jest.fn();
+    const tree = (visible: boolean) =>
+      inHost(
+        <Modal visible={visible} onClose={onClose}>
+          <Text>menu</Text>
+        </Modal>,
+      );
+    const { rerender } = await render(tree(true));
+    expect(back.press()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await rerender(tree(false));
+    expect(back.press()).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('stays through its 500 ms exit, then renders nothing', async () => {
     jest.useFakeTimers();
     const tree = (visible: boolean) =>
