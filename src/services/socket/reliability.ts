@@ -77,7 +77,11 @@ export class ReliableSocket {
   }
 
   connect(): void {
-    if (this.connection.connect()) this.sessionClosed = false;
+    if (!this.connection.connect()) return;
+    this.sessionClosed = false;
+    // Only an attempt flushes the queue. One cut short here is not followed up (its socket's
+    // events are ignored), so queued commands ask for a fresh one or would wait for good.
+    if (this.offlineQueue.length > 0) this.connection.reconnect();
   }
 
   reconnect(): void {

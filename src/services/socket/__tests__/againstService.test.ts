@@ -107,11 +107,15 @@ const inbound = (cmd: number) =>
 
 describe('acknowledgements', () => {
   it('an acknowledgement dropped twice: three sends, then the answer', async () => {
-    svc.controls.configure({ replyDelayMs: 150 });
+    // The reply must come well inside the reply time-out. A later one meets a line that already
+    // failed: the failure took its placeholder away, so the late reply can only give the line its
+    // record, and the answer shows after the next history load.
+    svc.controls.configure({ replyDelayMs: TIMINGS.replyOverdueMs / 5 });
     svc.controls.dropAcks({ cmd: 100 }, 2);
     const line = newLine();
     expect(await line.send()).toBe(true);
     await until('the answer', () => line.item()?.status === 'success');
+    expect(h.toasts).toEqual([]);
     const sends = inbound(100);
     expect(sends).toHaveLength(3);
     expect(sends[0]).toMatchObject({ data: { chat_id: chatId }, options: { is_store: true } });
@@ -120,7 +124,6 @@ describe('acknowledgements', () => {
       expect(resend.data).toEqual({ question: 'Hello', role_id: 1, temp_id: line.tmpId });
     }
     expect(chatList(chatId)[0]).toMatchObject({ type: 'role', status: 'success' });
-    expect(h.toasts).toEqual([]);
   });
 
   it('an acknowledgement never given: three sends, then the line fails with its toast', async () => {
@@ -174,6 +177,10 @@ describe('replies', () => {
     expect(h.toasts).toEqual(['处理超时，请重试']);
     await until('the late reply', () => line.item()?.status === 'success', 5000);
     expect(typeof line.item()?.id).toBe('number');
+    // Its placeholder went with the failure; nothing is left loading, and the phone copy agrees.
+    expect(chatList(chatId).some((m) => m.type === 'loading')).toBe(false);
+    const stored = h.storedList(chatId) as { temp_id?: string; status?: string }[];
+    expect(stored.find((m) => m.temp_id === line.tmpId)?.status).toBe('success');
   });
 
   it('a continue whose reply never comes turns into a resend item', async () => {

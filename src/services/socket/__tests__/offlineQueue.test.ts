@@ -65,6 +65,25 @@ describe('commands issued while the connection is down', () => {
     expect(sent.value).toBe(true);
   });
 
+  it('a connect() that cuts a running attempt short still leaves one attempt to send the queue', async () => {
+    client.connect();
+    h.socket().open();
+    h.socket().drop(1006);
+    const sent = track(client.wsSendMessage(line('u1')));
+    await advance(5000);
+    expect(client.reconnecting).toBe(true);
+    // A new sign-in token while the attempt is still connecting.
+    client.connect();
+    h.socket().open();
+    await advance(100);
+    expect(commands()).toHaveLength(0);
+    await advance(4900);
+    h.socket().open();
+    await advance(100);
+    expect(commands()).toEqual([expect.objectContaining({ cmd: 100, message_id: 'u1' })]);
+    expect(sent.value).toBe(true);
+  });
+
   it('merges resubmissions of the same command; every caller learns the one outcome', async () => {
     const first = track(client.wsSendMessage(line('u1')));
     const again = track(client.wsSendMessage(line('u1')));
