@@ -26,6 +26,14 @@ export interface Settings {
   storeIosVersion: StoreVersion;
 }
 
+/** One received upload as the client described it, kept for tests while the controls are on. */
+export interface UploadRecord {
+  field: string;
+  filename: string;
+  mimetype: string;
+  file_path: string;
+}
+
 export interface Ctx {
   db: Db;
   sessions: Sessions;
@@ -34,6 +42,7 @@ export interface Ctx {
   tasks: AvatarTasks;
   settings: Settings;
   controlsOn: boolean;
+  uploads: UploadRecord[];
   print: (line: string) => void;
   /** fallback origin for absolute URLs when a request names no usable host */
   origin: string;

@@ -1,5 +1,5 @@
 import type { SentCode } from './auth/codes';
-import type { Ctx, Settings, StoreVersion } from './context';
+import type { Ctx, Settings, StoreVersion, UploadRecord } from './context';
 import { utcStamp } from './db/schema';
 import { Code } from './envelope';
 import type { FrameMatch } from './socket/faults';
@@ -72,6 +72,8 @@ export interface Controls {
   // REST
   failNext(method: string, path: string, code: number, times?: number): void;
   frontLogs(): FrontLogRow[];
+  /** uploads received, with the part's file name and type as the client sent them */
+  uploads(): UploadRecord[];
   finishAvatarTasks(): void;
   configure(settings: Partial<Settings>): Settings;
   setStoreVersion(android?: Partial<StoreVersion>, ios?: Partial<StoreVersion>): void;
@@ -98,6 +100,7 @@ export function makeControls(
     hub.resetFaults();
     hub.frames.length = 0;
     failRules.length = 0;
+    ctx.uploads.length = 0;
     Object.assign(ctx.settings, structuredClone(initial));
   };
   return {
@@ -186,6 +189,7 @@ export function makeControls(
       ctx.db
         .prepare('SELECT uid, level, message, source, time FROM front_logs ORDER BY id')
         .all() as FrontLogRow[],
+    uploads: () => [...ctx.uploads],
     finishAvatarTasks: () => ctx.tasks.finishAll(),
     configure: (settings) => Object.assign(ctx.settings, settings),
     setStoreVersion: (android, ios) => {

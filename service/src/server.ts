@@ -90,6 +90,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     tasks: new AvatarTasks(() => settings.avatarTaskMs),
     settings,
     controlsOn,
+    uploads: [],
     print,
     origin: `http://${host}`,
   };

@@ -181,6 +181,11 @@ describe('conversation list, complaints and the picture cache', () => {
     assert.equal(first.role_id, 11);
     assert.ok(first.role_avatar.startsWith(svc.url));
     assert.equal(first.histories[0].content.startsWith('('), true);
+    // the newest entry is the chat's newest record, as the history list gives it
+    const newest = (await api.get('/chat/history/list?role_id=11&page_num=1&page_size=1')).data
+      .list[0];
+    const { language: _language, ...shown } = newest;
+    assert.deepEqual(first.histories[0], shown);
     assert.ok(uid > 0);
     const page2 = await api.get('/chat/list?page_num=2&page_size=1');
     assert.deepEqual(

@@ -92,6 +92,17 @@ describe('uploads and files', () => {
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
   });
 
+  it('records the part name, file name and type the client sent', async () => {
+    const res = await upload(session().token, tinyPng(), 'avatar-crop.png');
+    const last = svc.controls.uploads().at(-1);
+    assert.deepEqual(last, {
+      field: 'upload_file',
+      filename: 'avatar-crop.png',
+      mimetype: 'image/png',
+      file_path: res.data?.file_path,
+    });
+  });
+
   it('refuses uploads that are not images, too large, misnamed or unsigned', async () => {
     const { token } = session();
     assert.equal((await upload(token, Buffer.from('just text'))).code, 400);
@@ -112,8 +123,12 @@ describe('uploads and files', () => {
     ]) {
       assert.equal((await fetch(`${svc.url}${path}`)).status, 404, path);
     }
-    const drawn = await fetch(`${svc.url}/api/v1/files/avatar/role-1.png`);
+    // any page may draw the pictures on a canvas, also one served from a LAN address
+    const drawn = await fetch(`${svc.url}/api/v1/files/avatar/role-1.png`, {
+      headers: { origin: 'http://192.168.1.5:8081' },
+    });
     assert.equal(drawn.status, 200);
+    assert.equal(drawn.headers.get('access-control-allow-origin'), '*');
     const png = PNG.sync.read(Buffer.from(await drawn.arrayBuffer()));
     assert.equal(png.width, 256);
   });

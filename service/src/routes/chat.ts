@@ -151,7 +151,7 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
       avatar: string;
     }[];
     const latest = db.prepare(
-      'SELECT content, created_at FROM records WHERE chat_id = ? ORDER BY id DESC LIMIT 3',
+      'SELECT id, content, created_at, role_type, type FROM records WHERE chat_id = ? ORDER BY id DESC LIMIT 3',
     );
     const list = rows.map((row) => ({
       id: row.id,

@@ -150,6 +150,7 @@ export function controlRoutes(app: FastifyInstance, c: Controls): void {
     return ok(null);
   });
   app.get('/__test/front-logs', async () => ok(c.frontLogs()));
+  app.get('/__test/uploads', async () => ok(c.uploads()));
   app.post('/__test/avatar-tasks/finish', async () => {
     c.finishAvatarTasks();
     return ok(null);

@@ -20,6 +20,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ext = dot > 0 ? file.slice(dot + 1) : '';
     if (!NAME_PATTERN.test(name)) return notFound(reply);
     reply.header('cache-control', 'public, max-age=3600');
+    // the web cropper draws these pictures on a canvas, which needs them open to any origin
+    reply.header('access-control-allow-origin', '*');
 
     if (kind === 'upload') {
       const row = ctx.db.prepare('SELECT mime, bytes FROM uploads WHERE name = ?').get(file) as

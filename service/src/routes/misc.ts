@@ -94,7 +94,7 @@ export function miscRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/upload', async (req) => {
     const me = requireUser(ctx, req);
     if (!req.isMultipart()) fail(Code.badRequest, 'expected a multipart form');
-    let stored: string | undefined;
+    let stored: { name: string; filename: string; mimetype: string } | undefined;
     for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT, files: 1 } })) {
       if (part.type !== 'file') continue;
       if (part.fieldname !== 'upload_file') {
@@ -109,9 +109,18 @@ export function miscRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.db
         .prepare('INSERT INTO uploads (name, uid, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(name, me, kind.mime, bytes, utcStamp());
-      stored = name;
+      stored = { name, filename: part.filename, mimetype: part.mimetype };
     }
     if (!stored) fail(Code.badRequest, 'missing file part "upload_file"');
-    return ok({ file_path: `${requestOrigin(ctx, req)}/api/v1/files/upload/${stored}` });
+    const filePath = `${requestOrigin(ctx, req)}/api/v1/files/upload/${stored.name}`;
+    if (ctx.controlsOn) {
+      ctx.uploads.push({
+        field: 'upload_file',
+        filename: stored.filename,
+        mimetype: stored.mimetype,
+        file_path: filePath,
+      });
+    }
+    return ok({ file_path: filePath });
   });
 }
