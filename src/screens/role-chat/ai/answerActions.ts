@@ -63,6 +63,12 @@ export function answerAgain(id: number | string): Promise<void> {
   return withLoading(() => useMessageStore.getState().answerAgain(String(id)));
 }
 
-export function rewriteAnswer(id: number | string, text: string): Promise<void> {
+export async function rewriteAnswer(id: number | string, text: string): Promise<void> {
+  const item = currentList().find((entry) => entry.id === id);
+  // The rewrite names the answer's record on the service; a temporary id names none.
+  if (!item || serviceIdOf(item) === undefined) {
+    toast.error(i18n.t('edit_error'));
+    return;
+  }
   return withLoading(() => useMessageStore.getState().editMessage(String(id), text));
 }

@@ -20,17 +20,18 @@ export interface SendLineOptions {
 
 /** The send press with its guards, in the order the chat road fixes. */
 export function useSendLine({ listRef, getText, setText, beforeSend }: SendLineOptions) {
-  // A second tap during the network query would pass every guard too and send the line twice.
+  // A second tap during the network query, before the store's placeholder is in, would pass
+  // every guard too and send the line twice.
   const sending = useRef(false);
 
   return useCallback(async () => {
-    if (sending.current) return;
     const store = useMessageStore.getState();
     const newest = newestItem(store.getCurrentMessages() as ChatItem[]);
     if (newest?.type === 'loading') {
       toast.info(i18n.t('thinking'));
       return;
     }
+    if (sending.current) return;
     if (newest && isFailedItem(newest)) {
       toast.info(i18n.t('talking_too_fast'));
       await reSendPress(newest.id);

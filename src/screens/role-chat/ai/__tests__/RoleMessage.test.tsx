@@ -179,6 +179,16 @@ describe('new and rewrite', () => {
     await fireEvent.press(screen.getByTestId('chat.role.3.rewriteDialog.confirm'));
     await waitFor(() => expect(actions.editMessage).toHaveBeenCalledWith('3', ''));
   });
+  it('refuses to rewrite an answer that has no service record', async () => {
+    openChat([answer(TEMP), line(2), answer(1)]);
+    await show(answer(TEMP));
+    await longPress(TEMP);
+    await fireEvent.press(screen.getByTestId('chat.menu.rewrite'));
+    await fireEvent.press(screen.getByTestId(`chat.role.${TEMP}.rewriteDialog.confirm`));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(t('edit_error')));
+    expect(actions.editMessage).not.toHaveBeenCalled();
+    expect(useMessageStore.getState().loading).toBe(false);
+  });
 });
 
 describe('the continue button', () => {

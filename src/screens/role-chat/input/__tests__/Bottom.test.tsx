@@ -164,6 +164,21 @@ describe('while a send is under way', () => {
     expect(s.setText).toHaveBeenCalledWith('');
   });
 
+  it('a press while the line waits for its answer says "thinking"', async () => {
+    openChat([answer(1)]);
+    const s = setup('once');
+    const { result } = await s.hook();
+    const first = result.current();
+    await tick();
+    // The store puts the line and its placeholder in as soon as the send starts.
+    openChat([waiting('p'), line('u', 'once'), answer(1)]);
+    await result.current();
+    expect(toast.info).toHaveBeenCalledWith(t('thinking'));
+    s.finish();
+    await first;
+    expect(actions.sendMessage).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps text typed while the send waited for the socket', async () => {
     openChat([answer(1)]);
     const s = setup('first');
