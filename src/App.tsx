@@ -1,7 +1,7 @@
 // Translations first: they create the HTTP client and start the language detection.
 import './i18n';
 
-import { PortalProvider } from '@gorhom/portal';
+import { PortalProvider } from './components/portal/Portal';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -18,7 +18,7 @@ export default function App() {
         <PortalProvider>
           <ToastProvider>
             <ModalProvider>
-              <KeyboardProvider>
+              <KeyboardProvider enabled={false} preserveEdgeToEdge>
                 <AppContent />
               </KeyboardProvider>
             </ModalProvider>

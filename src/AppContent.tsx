@@ -1,4 +1,4 @@
-import { PortalHost } from '@gorhom/portal';
+import { PortalHost } from './components/portal/Portal';
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';

@@ -158,3 +158,18 @@ describe('BottomInput focus', () => {
     expect(focus).not.toHaveBeenCalled();
   });
 });
+
+describe('BottomInput and the keyboard module', () => {
+  it('turns the keyboard handling on only while the sheet is open', async () => {
+    const { useKeyboardController } = jest.requireMock('react-native-keyboard-controller');
+    const setEnabled = jest.fn();
+    (useKeyboardController as jest.Mock).mockReturnValue({ setEnabled, enabled: false });
+    const s = setup({ visible: false });
+    await s.mount();
+    expect(setEnabled).not.toHaveBeenCalled();
+    await s.update({ visible: true });
+    expect(setEnabled).toHaveBeenLastCalledWith(true);
+    await s.update({ visible: false });
+    expect(setEnabled).toHaveBeenLastCalledWith(false);
+  });
+});

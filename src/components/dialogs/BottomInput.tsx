@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, useKeyboardController } from 'react-native-keyboard-controller';
 
 import { Text } from '../Text';
 import { colors } from '../theme';
@@ -45,6 +45,16 @@ export function BottomInput({
   const start = defaultVal ?? '';
   const text = useRef(start);
   const field = useRef<TextInput>(null);
+
+  const { setEnabled } = useKeyboardController();
+
+  // The keyboard module takes over the window's insets only while the sheet is open, so every
+  // other screen keeps the app-wide soft-input behaviour (the window shrinks on Android).
+  useEffect(() => {
+    if (!visible) return;
+    setEnabled(true);
+    return () => setEnabled(false);
+  }, [visible, setEnabled]);
 
   const [session, setSession] = useState({ id: 0, visible, start });
   if (visible !== session.visible || (visible && start !== session.start)) {

@@ -1,4 +1,4 @@
-import { Portal } from '@gorhom/portal';
+import { Portal } from '../portal/Portal';
 import type { ComponentProps, ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { PortalHost, PortalProvider } from '@gorhom/portal';
+import { PortalHost, PortalProvider } from '../portal/Portal';
 import type { ReactNode } from 'react';
 
 import { SCREEN_OVERLAY_HOST } from '../dialogs/overlayHost';

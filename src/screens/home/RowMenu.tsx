@@ -1,4 +1,4 @@
-import { Portal } from '@gorhom/portal';
+import { Portal } from '../../components/portal/Portal';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet } from 'react-native';

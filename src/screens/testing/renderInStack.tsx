@@ -1,4 +1,4 @@
-import { PortalHost, PortalProvider } from '@gorhom/portal';
+import { PortalHost, PortalProvider } from '../../components/portal/Portal';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';

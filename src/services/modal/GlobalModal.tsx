@@ -1,4 +1,4 @@
-import { Portal } from '@gorhom/portal';
+import { Portal } from '../../components/portal/Portal';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';

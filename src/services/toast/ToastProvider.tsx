@@ -1,4 +1,4 @@
-import { Portal } from '@gorhom/portal';
+import { Portal } from '../../components/portal/Portal';
 import {
   createContext,
   useCallback,
