@@ -214,9 +214,11 @@ export class ReliableSocket {
   private async dispatch(frame: IncomingFrame): Promise<void> {
     const isFailure = frame.err !== undefined;
     if (!isFailure && frame.type !== FrameType.COMMAND) return;
-    // Such a failure changes nothing; the command's own time-out will settle it.
+    // Such a failure changes nothing; the command's own time-out will settle it. The service
+    // has the frame all the same, so no resend may follow.
     if (isFailure && frame.cmd !== Cmd.GENERATE_AVATAR && frameChatId(frame.data) === undefined) {
       this.deps.logger.warn('socket: failure without chat_id ignored', frame.cmd);
+      if (frame.message_id) this.endAckWait(frame.message_id, frame.cmd, false);
       return;
     }
     const claimed = frame.message_id ? this.claim(frame.message_id, frame.cmd) : [];
@@ -249,11 +251,15 @@ export class ReliableSocket {
         logAvatarLine(this.deps, 'receive', messageId);
       }
     }
+    return [...acknowledged, ...this.endAckWait(messageId, cmd, true)];
+  }
+
+  /** A frame that answers a command still waiting for its acknowledgement stands for one. */
+  private endAckWait(messageId: string, cmd: number | undefined, handling: boolean): ReplyEntry[] {
     const now = this.deps.clock.now();
-    const early = this.ackQueue
+    return this.ackQueue
       .takeMatching(messageId, cmd)
-      .map((e) => this.replyQueue.add({ ...waiting(e), timestamp: now }, true));
-    return [...acknowledged, ...early];
+      .map((e) => this.replyQueue.add({ ...waiting(e), timestamp: now }, handling));
   }
 
   private updateAckMessage(messageId: string): void {

@@ -169,6 +169,25 @@ describe('failures the client ignores', () => {
     },
   );
 
+  it('a failure without chat_id before the acknowledgement: no resend, the reply check settles it', async () => {
+    seedChat(3, pendingLine('m1'));
+    await client.wsSendMessage({ text: 'Hi', tmpId: 'm1', roleId: 9, chatId: 3 });
+    await failure(100, 'm1', 500, {});
+    await advance(15000);
+    // The service has the frame, so it is not sent again and no send failure follows.
+    expect(
+      h
+        .socket()
+        .frames()
+        .filter((f) => f.type === 1),
+    ).toHaveLength(1);
+    expect(h.toasts).toEqual([]);
+    expect(chatList(3)).toEqual(pendingLine('m1'));
+    await advance(180000);
+    expect(h.toasts).toEqual(['处理超时，请重试']);
+    expect(chatList(3).map((m) => [m.id, m.status])).toEqual([['m1', 'error']]);
+  });
+
   it('a failure is never acknowledged', async () => {
     seedFor(100);
     await failure(100, 'm1', 70003);
