@@ -144,7 +144,9 @@ describe('reply time-out', () => {
     expect(client.getQueueStatus().businessQueueDetails).toEqual([
       expect.objectContaining({ messageId: 'p1', cmd }),
     ]);
-    await advance(540000); // the first check past 600 s
+    await advance(360000); // the check at 540 s: not yet
+    expect(client.getQueueStatus().pendingSentMessages).toBe(1);
+    await advance(90000); // the first check past 600 s
     expect(client.getQueueStatus().pendingSentMessages).toBe(0);
     if (kind === 'plotImage') {
       expect(useImageStore.getState().getGenerationStatus('p1')).toBe('false');

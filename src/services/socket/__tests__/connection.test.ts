@@ -220,6 +220,18 @@ describe('heartbeat', () => {
     expect(h.sockets[0]?.closedWith?.code).toBe(1000);
   });
 
+  it('an open keeps the unanswered ping: after a heartbeat reconnect the ask comes 80 s after the open', async () => {
+    client.connect();
+    silentOpen();
+    await advance(100000 + 5000);
+    expect(h.sockets).toHaveLength(2);
+    silentOpen();
+    await advance(79999);
+    expect(h.sockets).toHaveLength(2);
+    await advance(1 + 5000);
+    expect(h.sockets).toHaveLength(3);
+  });
+
   it('a pong starts the count again', async () => {
     client.connect();
     silentOpen();
