@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 import { i18n } from '../../i18n';
 import { toast } from '../../services/toast';
 import { useMessageStore } from '../../store/useMessageStore';
-import { isOffline } from './network';
+import { isFailedItem } from './chatRules';
+import { refusedOffline } from './network';
 import type { ChatItem } from './types';
 
 // Ids whose resend is under way, shared by every caller: the input bar, the item's own button and
@@ -17,10 +18,7 @@ export async function reSendPress(id: number | string): Promise<void> {
     toast.info(i18n.t('thinking'));
     return;
   }
-  if (await isOffline()) {
-    toast.error(i18n.t('no_network_connection'));
-    return;
-  }
+  if (await refusedOffline()) return;
   const list = useMessageStore.getState().getCurrentMessages() as ChatItem[];
   const item = list.find((entry) => entry.id === id);
   if (!item) {
@@ -44,6 +42,17 @@ export async function reSendPress(id: number | string): Promise<void> {
   } finally {
     resending.delete(key);
   }
+}
+
+/**
+ * A failed newest item blocks every new action: the user is told so and it is resent instead.
+ * True when that happened.
+ */
+export async function resentFailedNewest(newest: ChatItem | undefined): Promise<boolean> {
+  if (!newest || !isFailedItem(newest)) return false;
+  toast.info(i18n.t('talking_too_fast'));
+  await reSendPress(newest.id);
+  return true;
 }
 
 export function useResendMessage() {

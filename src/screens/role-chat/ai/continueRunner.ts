@@ -1,12 +1,10 @@
 import throttle from 'lodash.throttle';
 
-import { i18n } from '../../../i18n';
-import { toast } from '../../../services/toast';
 import { useMessageStore } from '../../../store/useMessageStore';
-import { isFailedItem, newestItem } from '../chatRules';
-import { isOffline } from '../network';
+import { newestItem } from '../chatRules';
+import { refusedOffline } from '../network';
 import type { ChatItem } from '../types';
-import { reSendPress } from '../useResendMessage';
+import { resentFailedNewest } from '../useResendMessage';
 
 export const CONTINUE_THROTTLE_MS = 3000;
 
@@ -27,15 +25,8 @@ export async function runContinue({ chatId, session }: PressContext): Promise<vo
   if (session !== screenSession || state.chatId !== chatId) return;
   if (!state.chatId || state.loading) return;
   const newest = newestItem(state.getCurrentMessages() as ChatItem[]);
-  if (newest && isFailedItem(newest)) {
-    toast.info(i18n.t('talking_too_fast'));
-    await reSendPress(newest.id);
-    return;
-  }
-  if (await isOffline()) {
-    toast.error(i18n.t('no_network_connection'));
-    return;
-  }
+  if (await resentFailedNewest(newest)) return;
+  if (await refusedOffline()) return;
   try {
     await useMessageStore.getState().continueChat();
   } catch (error) {

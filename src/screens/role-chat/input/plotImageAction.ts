@@ -2,24 +2,17 @@ import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { useImageStore } from '../../../store/useImageStore';
 import { useMessageStore } from '../../../store/useMessageStore';
-import { isFailedItem, newestItem } from '../chatRules';
-import { isOffline } from '../network';
+import { newestItem } from '../chatRules';
+import { refusedOffline } from '../network';
 import type { ChatItem } from '../types';
-import { reSendPress } from '../useResendMessage';
+import { resentFailedNewest } from '../useResendMessage';
 
 /** One run of the scene-picture tile: resend, refuse, retry the failed picture, or order one. */
 export async function plotImageAction(): Promise<void> {
   const list = useMessageStore.getState().getCurrentMessages() as ChatItem[];
   const newest = newestItem(list);
-  if (newest && isFailedItem(newest)) {
-    toast.info(i18n.t('talking_too_fast'));
-    await reSendPress(newest.id);
-    return;
-  }
-  if (await isOffline()) {
-    toast.error(i18n.t('no_network_connection'));
-    return;
-  }
+  if (await resentFailedNewest(newest)) return;
+  if (await refusedOffline()) return;
   if (list.length <= 1 || !newest) {
     toast.error(i18n.t('please_chat_first'));
     return;

@@ -6,9 +6,9 @@ import { toast } from '../../../services/toast';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
 import { isFailedItem, newestItem } from '../chatRules';
-import { isOffline } from '../network';
+import { refusedOffline } from '../network';
 import type { ChatItem } from '../types';
-import { reSendPress } from '../useResendMessage';
+import { resentFailedNewest } from '../useResendMessage';
 
 export interface SendLineOptions {
   listRef: React.RefObject<FlatList<ChatItem> | null>;
@@ -32,9 +32,9 @@ export function useSendLine({ listRef, getText, setText, beforeSend }: SendLineO
       return;
     }
     if (sending.current) return;
-    if (newest && isFailedItem(newest)) {
-      toast.info(i18n.t('talking_too_fast'));
-      await reSendPress(newest.id);
+    // Tested before any await, so that a second tap cannot slip past the in-flight mark below.
+    if (isFailedItem(newest)) {
+      await resentFailedNewest(newest);
       return;
     }
     const text = getText();
@@ -46,10 +46,7 @@ export function useSendLine({ listRef, getText, setText, beforeSend }: SendLineO
     }
     sending.current = true;
     try {
-      if (await isOffline()) {
-        toast.error(i18n.t('no_network_connection'));
-        return;
-      }
+      if (await refusedOffline()) return;
       beforeSend();
       const roleId = useRoleStore.getState().data?.id ?? useMessageStore.getState().currentRoleId;
       useMessageStore.getState().setCurrentRole(Number(roleId));
