@@ -4,6 +4,7 @@ import { useImageStore } from '../../store/useImageStore';
 import { useMessageStore } from '../../store/useMessageStore';
 import { DEFAULT_TIMINGS, ReadyState } from './constants';
 import { systemClock } from './defaultDeps';
+import { SocketClient } from './SocketClient';
 import type {
   ChatItem,
   FrontLogEntry,
@@ -159,6 +160,22 @@ export function resetStores(): void {
   });
   useAvatarStore.getState().stopGenerateTimer();
   useAvatarStore.setState({ messageId: '', avatars: [], avatarSetting: null });
+}
+
+/** A client with its own fake socket and the app's stores emptied; `open` connects it first. */
+export function startClient(options: { token?: string; open?: boolean } = {}): {
+  h: Harness;
+  client: SocketClient;
+} {
+  resetStores();
+  const h = makeHarness(appStores);
+  const client = new SocketClient(h.deps);
+  client.setSocketToken(options.token ?? 't');
+  if (options.open) {
+    client.connect();
+    h.socket().open();
+  }
+  return { h, client };
 }
 
 export const T0 = '2026-01-01T00:00:00.000Z';

@@ -1,16 +1,7 @@
 import { useAvatarStore } from '../../../store/useAvatarStore';
 import { useImageStore } from '../../../store/useImageStore';
 import { SocketClient } from '../SocketClient';
-import {
-  appStores,
-  chatList,
-  type Harness,
-  makeHarness,
-  pendingLine,
-  record,
-  resetStores,
-  seedChat,
-} from '../testSupport';
+import { chatList, type Harness, pendingLine, record, seedChat, startClient } from '../testSupport';
 
 let h: Harness;
 let client: SocketClient;
@@ -18,12 +9,7 @@ const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetStores();
-  h = makeHarness(appStores);
-  client = new SocketClient(h.deps);
-  client.setSocketToken('t');
-  client.connect();
-  h.socket().open();
+  ({ h, client } = startClient({ open: true }));
   seedChat(3, pendingLine('u1'));
 });
 

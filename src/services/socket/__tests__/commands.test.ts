@@ -1,17 +1,12 @@
 import { SocketClient } from '../SocketClient';
-import { appStores, type Harness, makeHarness, resetStores } from '../testSupport';
+import { type Harness, startClient } from '../testSupport';
 
 let h: Harness;
 let client: SocketClient;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetStores();
-  h = makeHarness(appStores);
-  client = new SocketClient(h.deps);
-  client.setSocketToken('t');
-  client.connect();
-  h.socket().open();
+  ({ h, client } = startClient({ open: true }));
 });
 
 afterEach(async () => {

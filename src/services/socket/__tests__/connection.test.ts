@@ -1,13 +1,5 @@
 import { SocketClient } from '../SocketClient';
-import {
-  appStores,
-  chatList,
-  type Harness,
-  makeHarness,
-  pendingLine,
-  resetStores,
-  seedChat,
-} from '../testSupport';
+import { chatList, type Harness, pendingLine, seedChat, startClient } from '../testSupport';
 
 const TOKEN = 'tok+en&x=1#y';
 
@@ -16,10 +8,7 @@ let client: SocketClient;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetStores();
-  h = makeHarness(appStores);
-  client = new SocketClient(h.deps);
-  client.setSocketToken(TOKEN);
+  ({ h, client } = startClient({ token: TOKEN }));
 });
 
 afterEach(async () => {

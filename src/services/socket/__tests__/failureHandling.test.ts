@@ -1,16 +1,7 @@
 import { useAvatarStore } from '../../../store/useAvatarStore';
 import { useImageStore } from '../../../store/useImageStore';
 import { SocketClient } from '../SocketClient';
-import {
-  appStores,
-  chatList,
-  type Harness,
-  makeHarness,
-  pendingLine,
-  resetStores,
-  seedChat,
-  T0,
-} from '../testSupport';
+import { chatList, type Harness, pendingLine, seedChat, T0, startClient } from '../testSupport';
 import type { ChatItem } from '../types';
 
 let h: Harness;
@@ -19,12 +10,7 @@ const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetStores();
-  h = makeHarness(appStores);
-  client = new SocketClient(h.deps);
-  client.setSocketToken('t');
-  client.connect();
-  h.socket().open();
+  ({ h, client } = startClient({ open: true }));
 });
 
 afterEach(async () => {

@@ -1,13 +1,5 @@
 import { SocketClient } from '../SocketClient';
-import {
-  appStores,
-  chatList,
-  type Harness,
-  makeHarness,
-  pendingLine,
-  resetStores,
-  seedChat,
-} from '../testSupport';
+import { chatList, type Harness, pendingLine, seedChat, startClient } from '../testSupport';
 
 let h: Harness;
 let client: SocketClient;
@@ -15,10 +7,7 @@ const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetStores();
-  h = makeHarness(appStores);
-  client = new SocketClient(h.deps);
-  client.setSocketToken('t');
+  ({ h, client } = startClient());
 });
 
 afterEach(async () => {

@@ -3,15 +3,13 @@ import { useImageStore } from '../../../store/useImageStore';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { SocketClient } from '../SocketClient';
 import {
-  appStores,
   chatList,
   type Harness,
-  makeHarness,
   pendingLine,
   record,
-  resetStores,
   seedChat,
   T0,
+  startClient,
 } from '../testSupport';
 import type { ChatItem } from '../types';
 
@@ -21,12 +19,7 @@ const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetStores();
-  h = makeHarness(appStores);
-  client = new SocketClient(h.deps);
-  client.setSocketToken('t');
-  client.connect();
-  h.socket().open();
+  ({ h, client } = startClient({ open: true }));
 });
 
 afterEach(async () => {
