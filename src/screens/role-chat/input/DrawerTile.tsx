@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Text } from '../../../components/Text';
 
@@ -16,7 +23,13 @@ export function DrawerTile({
   testID: string;
 }) {
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button">
+    // The keyboard goes first, in either keyboard mode, so a tile's dialog is not drawn under it.
+    <Pressable
+      onPressIn={() => Keyboard.dismiss()}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+    >
       <View style={style}>{icon}</View>
       <Text style={styles.title}>{title}</Text>
     </Pressable>

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { Keyboard } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '../../../../i18n';
@@ -191,6 +192,23 @@ describe('the restart tile', () => {
     expect(useMessageStore.getState().resetTip).toBe(false);
     await waitFor(() => expect(screen.queryByTestId('chat.restartDialog.confirm')).toBeNull());
   });
+
+  it.each(['chat.drawer.restart', 'chat.drawer.plotImage'])(
+    'a touch on %s puts the keyboard away first',
+    async (testID) => {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      openChat([answer(1)]);
+      await render(
+        <WithOverlays>
+          <Restart />
+          <PlotImageButton />
+        </WithOverlays>,
+      );
+      await fireEvent(screen.getByTestId(testID), 'pressIn');
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      dismiss.mockRestore();
+    },
+  );
 
   it('does not open before the role is known', async () => {
     openChat([answer(1)]);
