@@ -17,6 +17,13 @@ async function handToGallery(fileUri: string): Promise<void> {
     await MediaLibrary.saveToLibraryAsync(fileUri);
     return;
   }
+  // Below Android 13 the gallery module wants write access, which the picture permission of
+  // Android 10 to 12 (read only) does not hold. It shares the read permission's group, so once
+  // reading is allowed the system grants it without asking the user again.
+  if (Number(Platform.Version) < 33) {
+    const write = await MediaLibrary.requestPermissionsAsync(true);
+    if (!write.granted) throw new Error('no write access to the gallery');
+  }
   const asset = await MediaLibrary.createAssetAsync(fileUri);
   const album = await MediaLibrary.getAlbumAsync(ALBUM);
   if (album) await MediaLibrary.addAssetsToAlbumAsync([asset], album, false);

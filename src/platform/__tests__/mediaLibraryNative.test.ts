@@ -29,6 +29,7 @@ const ml = jest.mocked(MediaLibrary);
 beforeEach(() => {
   jest.clearAllMocks();
   jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
 });
 
@@ -72,6 +73,28 @@ describe('saving to the Android gallery', () => {
     const targets = fs.downloadAsync.mock.calls.map(([, target]) => target);
     expect(new Set(targets).size).toBe(2);
     expect(ml.createAlbumAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[number, boolean]>([
+    [29, true],
+    [32, true],
+    [33, false],
+  ])('on API %i asks the gallery module for write access: %p', async (api, asked) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+    await expect(mediaLibrary.saveRemoteImage('https://x.test/p')).resolves.toEqual({
+      kind: 'saved',
+    });
+    expect(ml.requestPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (asked) expect(ml.requestPermissionsAsync).toHaveBeenCalledWith(true);
+  });
+
+  it('files nothing when write access is refused below Android 13', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
+    ml.requestPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
+    const result = await mediaLibrary.saveRemoteImage('https://x.test/p');
+    expect(result.kind).toBe('gallery_error');
+    expect(ml.createAssetAsync).not.toHaveBeenCalled();
+    expect(fs.deleteAsync).toHaveBeenCalled();
   });
 
   it('adds to an existing album', async () => {
