@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { controlPost, openSignedIn } from './support';
@@ -133,7 +135,13 @@ test('a user talks with a role, redoes answers, orders a scene picture and resta
   await confirmed.click();
   const download = page.waitForEvent('download');
   await page.getByTestId(/^plot\.[^.]+\.viewer\.download$/).click();
-  expect((await download).suggestedFilename()).toMatch(/^my_image_\d+\.(png|jpg)$/);
+  const saved = await download;
+  // The stand-in paints PNGs, so the name follows the picture's type, not a fixed ".jpg".
+  expect(saved.suggestedFilename()).toMatch(/^my_image_\d+\.png$/);
+  const bytes = await readFile((await saved.path()) ?? '');
+  expect(bytes.subarray(0, 8)).toEqual(
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  );
   await expect(page.getByText('Image saved to gallery!')).toBeVisible();
   await expect(page.getByTestId('imageViewer')).toHaveCount(0);
 
