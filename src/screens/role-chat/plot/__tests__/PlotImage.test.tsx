@@ -253,6 +253,18 @@ describe('the result sheet', () => {
     expect(actions.retryGeneration).not.toHaveBeenCalled();
   });
 
+  it('answers a Redraw while the tiles of the previous one are pending with the wait toast', async () => {
+    actions.retryGeneration.mockImplementation(async () => {
+      pictureState('success', [...threePictures, { id: 'p1' }, { id: 'p2' }, { id: 'p3' }]);
+    });
+    await openSheet();
+    await fireEvent.press(screen.getByTestId('plot.results.redraw'));
+    expect(actions.retryGeneration).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('plot.results.redraw'));
+    expect(toast.info).toHaveBeenCalledWith(t('avatar_generating_wait'));
+    expect(actions.retryGeneration).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads a failed batch through the same guard', async () => {
     await openSheet([...threePictures, { id: 'err', uri: '', networkError: true }]);
     await fireEvent.press(screen.getByTestId('tile.err'));
