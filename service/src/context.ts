@@ -34,6 +34,17 @@ export interface UploadRecord {
   file_path: string;
 }
 
+/** One REST call as received; the token is noted as present or not, never kept. */
+export interface RequestRecord {
+  at: number;
+  method: string;
+  /** path and query string */
+  url: string;
+  language?: string;
+  hasToken: boolean;
+  contentType?: string;
+}
+
 export interface Ctx {
   db: Db;
   sessions: Sessions;
@@ -43,6 +54,7 @@ export interface Ctx {
   settings: Settings;
   controlsOn: boolean;
   uploads: UploadRecord[];
+  requests: RequestRecord[];
   print: (line: string) => void;
   /** fallback origin for absolute URLs when a request names no usable host */
   origin: string;

@@ -1,5 +1,5 @@
 import type { SentCode } from './auth/codes';
-import type { Ctx, Settings, StoreVersion, UploadRecord } from './context';
+import type { Ctx, RequestRecord, Settings, StoreVersion, UploadRecord } from './context';
 import { utcStamp } from './db/schema';
 import { Code } from './envelope';
 import type { FrameMatch } from './socket/faults';
@@ -9,7 +9,12 @@ export interface FailRule {
   method: string;
   /** path under /api/v1, such as "/role/list"; route patterns like "/role/:id" match too */
   path: string;
+  /** the envelope code of the failure */
   code: number;
+  /** instead of an envelope, a bare HTTP status: a transport failure for the client */
+  httpStatus?: number;
+  /** instead of failing, the call is answered this much later */
+  delayMs?: number;
   remaining: number;
 }
 
@@ -71,6 +76,12 @@ export interface Controls {
   inviteCodes(): string[];
   // REST
   failNext(method: string, path: string, code: number, times?: number): void;
+  /** the next calls answer with a bare HTTP status and no envelope */
+  httpErrorNext(method: string, path: string, status?: number, times?: number): void;
+  /** the next calls are answered `ms` later (a stalled service, for client time-outs) */
+  delayNext(method: string, path: string, ms: number, times?: number): void;
+  /** REST calls received (not the test controls'), with the headers the app adds */
+  requests(): RequestRecord[];
   frontLogs(): FrontLogRow[];
   /** uploads received, with the part's file name and type as the client sent them */
   uploads(): UploadRecord[];
@@ -101,6 +112,7 @@ export function makeControls(
     hub.frames.length = 0;
     failRules.length = 0;
     ctx.uploads.length = 0;
+    ctx.requests.length = 0;
     Object.assign(ctx.settings, structuredClone(initial));
   };
   return {
@@ -185,6 +197,25 @@ export function makeControls(
     failNext: (method, path, code, times = 1) => {
       failRules.push({ method: method.toUpperCase(), path, code, remaining: times });
     },
+    httpErrorNext: (method, path, status = 500, times = 1) => {
+      failRules.push({
+        method: method.toUpperCase(),
+        path,
+        code: Code.serverError,
+        httpStatus: status,
+        remaining: times,
+      });
+    },
+    delayNext: (method, path, ms, times = 1) => {
+      failRules.push({
+        method: method.toUpperCase(),
+        path,
+        code: Code.ok,
+        delayMs: ms,
+        remaining: times,
+      });
+    },
+    requests: () => [...ctx.requests],
     frontLogs: () =>
       ctx.db
         .prepare('SELECT uid, level, message, source, time FROM front_logs ORDER BY id')
@@ -207,8 +238,13 @@ export function makeControls(
   };
 }
 
-/** The armed failure for a request, if any; spent as it is taken. */
-export function takeFailRule(rules: FailRule[], method: string, url: string, pattern?: string) {
+/** The armed fault for a request, if any; spent as it is taken. */
+export function takeFailRule(
+  rules: FailRule[],
+  method: string,
+  url: string,
+  pattern?: string,
+): FailRule | undefined {
   const path = url.split('?')[0] ?? '';
   const i = rules.findIndex(
     (r) =>
@@ -219,5 +255,5 @@ export function takeFailRule(rules: FailRule[], method: string, url: string, pat
   if (!rule) return undefined;
   rule.remaining -= 1;
   if (rule.remaining <= 0) rules.splice(i, 1);
-  return rule.code ?? Code.serverError;
+  return rule;
 }

@@ -6,10 +6,11 @@ import { CaptchaStore } from './auth/captcha';
 import { CodeStore, type SentCode } from './auth/codes';
 import { Sessions } from './auth/sessions';
 import type { Ctx, Settings, StoreVersion } from './context';
-import { type Controls, type FailRule, makeControls, takeFailRule } from './controls';
+import { type Controls, type FailRule, makeControls } from './controls';
 import { openDb, wipe } from './db/schema';
 import { seed } from './db/seed';
 import { ApiError, Code } from './envelope';
+import { restFaults } from './restFaults';
 import { AvatarTasks } from './routes/avatarTasks';
 import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/controls';
@@ -91,6 +92,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     settings,
     controlsOn,
     uploads: [],
+    requests: [],
     print,
     origin: `http://${host}`,
   };
@@ -127,11 +129,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     done(null, text.trim() === '' ? {} : text);
   });
 
-  app.addHook('onRequest', async (req, reply) => {
-    if (!failRules.length || req.method === 'OPTIONS') return;
-    const code = takeFailRule(failRules, req.method, req.url, req.routeOptions.url);
-    if (code !== undefined) return reply.send({ code, data: null, message: 'injected failure' });
-  });
+  const faults = restFaults(ctx, failRules);
+  app.addHook('onRequest', faults.hook);
 
   app.setErrorHandler((error: FastifyError | ApiError, _req, reply) => {
     if (error instanceof ApiError) {
@@ -183,6 +182,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     controls,
     close: async () => {
       hub.close();
+      faults.release();
       await app.close();
       db.close();
     },

@@ -242,6 +242,55 @@ describe('REST controls', () => {
     assert.equal((await api.get('/role/list')).code, 200);
   });
 
+  it('fails a call at the transport, or answers it late, then lets it through', async () => {
+    const { token } = svc.controls.createSession();
+    const api = caller(svc, token);
+    svc.controls.httpErrorNext('GET', '/role/list', 502);
+    const bare = await fetch(`${svc.url}/api/v1/role/list`, { headers: { token } });
+    assert.equal(bare.status, 502);
+    assert.equal(await bare.text(), 'injected failure');
+    assert.equal((await api.get('/role/list')).code, 200);
+
+    svc.controls.delayNext('GET', '/set', 300);
+    const started = Date.now();
+    const late = await api.get('/set');
+    assert.equal(late.code, 200);
+    assert.ok(Date.now() - started >= 290);
+    const quick = Date.now();
+    await api.get('/set');
+    assert.ok(Date.now() - quick < 250);
+  });
+
+  it('closes without waiting for a stalled call', { timeout: 10_000 }, async () => {
+    const own = await service();
+    own.controls.delayNext('GET', '/set', 60_000);
+    const pending = fetch(`${own.url}/api/v1/set`).catch(() => undefined);
+    await sleep(50);
+    const started = Date.now();
+    await own.close();
+    assert.ok(Date.now() - started < 5000);
+    await pending;
+  });
+
+  it('logs REST calls with the language and whether a token came, never the token', async () => {
+    const { token } = svc.controls.createSession();
+    svc.controls.reset();
+    await fetch(`${svc.url}/api/v1/voice?page_num=1&page_size=999`, {
+      headers: { token, 'x-language': 'ja_JP' },
+    });
+    await fetch(`${svc.url}/api/v1/set`);
+    await fetch(`${svc.url}/api/v1/__test/outbox`);
+    const log = svc.controls.requests();
+    assert.deepEqual(
+      log.map((r) => [r.method, r.url, r.language, r.hasToken]),
+      [
+        ['GET', '/api/v1/voice?page_num=1&page_size=999', 'ja_JP', true],
+        ['GET', '/api/v1/set', undefined, false],
+      ],
+    );
+    assert.ok(!JSON.stringify(log).includes(token));
+  });
+
   it('serves the controls over HTTP only when they are on', async () => {
     const off = await service({ controls: false });
     const res = await fetch(`${off.url}/api/v1/__test/outbox`);

@@ -141,14 +141,20 @@ export function controlRoutes(app: FastifyInstance, c: Controls): void {
       z.object({
         method: z.string().max(10),
         path: z.string().max(200),
-        code: z.number().int(),
+        code: z.number().int().default(500),
+        // a bare HTTP status instead of an envelope, or a late answer instead of a failure
+        http_status: z.number().int().min(400).max(599).optional(),
+        delay_ms: z.number().int().min(0).max(600_000).optional(),
         times: z.number().int().min(1).default(1),
       }),
       req.body,
     );
-    c.failNext(b.method, b.path, b.code, b.times);
+    if (b.delay_ms !== undefined) c.delayNext(b.method, b.path, b.delay_ms, b.times);
+    else if (b.http_status !== undefined) c.httpErrorNext(b.method, b.path, b.http_status, b.times);
+    else c.failNext(b.method, b.path, b.code, b.times);
     return ok(null);
   });
+  app.get('/__test/requests', async () => ok(c.requests()));
   app.get('/__test/front-logs', async () => ok(c.frontLogs()));
   app.get('/__test/uploads', async () => ok(c.uploads()));
   app.post('/__test/avatar-tasks/finish', async () => {
