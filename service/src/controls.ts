@@ -47,6 +47,8 @@ export interface Controls {
   oneRecordReplies(match?: FrameMatch, times?: number): void;
   duplicateReplies(match?: FrameMatch, times?: number): void;
   brokenImageReplies(match?: FrameMatch, times?: number): void;
+  /** a 107 reply gives `images.sample` as one URL text, not a list */
+  sampleAsTextReplies(match?: FrameMatch, times?: number): void;
   // connection
   setAnswerPings(on: boolean): void;
   sendPing(): number;
@@ -127,6 +129,7 @@ export function makeControls(
     oneRecordReplies: (m = {}, t = 1) => f.addReply(m, { kind: 'oneRecord' }, t),
     duplicateReplies: (m = {}, t = 1) => f.addReply(m, { kind: 'duplicate' }, t),
     brokenImageReplies: (m = {}, t = 1) => f.addReply(m, { kind: 'brokenImage' }, t),
+    sampleAsTextReplies: (m = {}, t = 1) => f.addReply(m, { kind: 'sampleText' }, t),
 
     setAnswerPings: (on) => {
       hub.answerPings = on;

@@ -127,7 +127,7 @@ describe('reply faults', () => {
     s.ws.close();
   });
 
-  it('sends a reply with one record only, or a 106 reply with a picture that answers 404', async () => {
+  it('sends a reply with one record only, a 106 picture that answers 404, a 107 sample as text', async () => {
     const s = await setup();
     const frame = s.line();
     svc.controls.oneRecordReplies({ cmd: 100 });
@@ -149,6 +149,21 @@ describe('reply faults', () => {
       pictures.data.images.map(async (u: string) => (await fetch(u)).status),
     );
     assert.deepEqual(statuses, [404, 200, 200]);
+
+    svc.controls.sampleAsTextReplies({ cmd: 107 });
+    const avatars = (id: string): Frame => ({
+      type: 1,
+      cmd: 107,
+      message_id: id,
+      err: null,
+      data: { art_style: 'Anime', desc: 'a knight', picture_num: 3, create_type: 1 },
+    });
+    s.ws.send(avatars('av-text'));
+    const asText = await s.ws.waitFor(replyOf('av-text'));
+    assert.equal(typeof asText.data.images.sample, 'string');
+    assert.equal((await fetch(asText.data.images.sample)).status, 200);
+    s.ws.send(avatars('av-list'));
+    assert.ok(Array.isArray((await s.ws.waitFor(replyOf('av-list'))).data.images.sample));
     s.ws.close();
   });
 });

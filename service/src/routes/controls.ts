@@ -25,6 +25,7 @@ const faultBody = match.extend({
     'one_record',
     'duplicate_reply',
     'broken_image',
+    'sample_text',
   ]),
   ms: z.number().int().min(0).max(600_000).default(0),
   code: z.number().int().default(50000),
@@ -61,6 +62,7 @@ export function controlRoutes(app: FastifyInstance, c: Controls): void {
       one_record: () => c.oneRecordReplies(m, t),
       duplicate_reply: () => c.duplicateReplies(m, t),
       broken_image: () => c.brokenImageReplies(m, t),
+      sample_text: () => c.sampleAsTextReplies(m, t),
     };
     arm[b.kind]();
     return ok(null);

@@ -15,7 +15,9 @@ export type ReplyFault =
   | { kind: 'oneRecord' }
   | { kind: 'duplicate' }
   /** the first picture URL of a 106 reply answers 404 */
-  | { kind: 'brokenImage' };
+  | { kind: 'brokenImage' }
+  /** a 107 reply names its sample picture as one URL text instead of a list */
+  | { kind: 'sampleText' };
 
 interface Rule<F> {
   match: FrameMatch;

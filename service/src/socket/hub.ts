@@ -273,6 +273,10 @@ export class SocketHub {
           ...data.images.slice(1),
         ];
       }
+      if (fault?.kind === 'sampleText' && isRecord(data.images)) {
+        const sample = data.images.sample;
+        data.images = { ...data.images, sample: Array.isArray(sample) ? sample[0] : sample };
+      }
       return { frame: { type: 1, cmd, message_id: messageId, err: null, data }, failed: false };
     } catch (e) {
       const chatId = e instanceof CommandError ? (e.chatId ?? dataChatId) : dataChatId;
