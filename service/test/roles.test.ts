@@ -121,6 +121,21 @@ describe('role detail and favourites', () => {
     assert.equal((await api.post('/role/favorite', { role_id: 1, status: 3 })).code, 400);
   });
 
+  it('gives every distinct picture URL its own last segment', async () => {
+    const api = demo();
+    const owners = new Map<string, string>();
+    for (let id = 1; id <= 34; id++) {
+      const role = (await api.get(`/role/${id}`)).data;
+      for (const url of [role.avatar, role.avatar_img, role.sample_img, role.user_avatar]) {
+        if (!url) continue;
+        const segment = url.split('/').pop();
+        assert.equal(owners.get(segment) ?? url, url, `${segment} names two pictures`);
+        owners.set(segment, url);
+      }
+    }
+    assert.ok(owners.size > 34 * 3);
+  });
+
   it('marks the read-only role and the role without affection', async () => {
     const api = stranger();
     assert.equal((await api.get('/role/31')).data.status, 2);

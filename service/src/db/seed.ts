@@ -82,7 +82,8 @@ export function seed(db: Db, inviteCodes: string[], inviteUses: number): void {
         voice_id: role.voiceId ?? voice?.id ?? 0,
         style: JSON.stringify([{ user: 'Hello!', assistant: role.remark }]),
         avatar: picturePath('avatar', `role-${i + 1}`),
-        avatar_img: picturePath('background', `role-${i + 1}`),
+        // the app caches pictures by the last segment of their URL, so no two may share one
+        avatar_img: picturePath('background', `role-${i + 1}-full`),
         sample_img: picturePath('generated', `role-${i + 1}-sample`),
         chat_num: ((i * 37) % 97) * 13 + 5,
         status: role.readOnly ? 2 : 1,
