@@ -165,6 +165,23 @@ describe('continue, answer again and rewrite', () => {
     });
   });
 
+  it('rewrite of an answer still under a temporary id names its record', async () => {
+    open([
+      {
+        id: 't-9',
+        temp_id: 't-9',
+        type: 'role',
+        message: 'text 8',
+        _res: { id: 8, content: 'text 8', created_at: '', role_type: 2, type: 1 },
+      },
+      ...items(1, 2),
+    ]);
+    await useMessageStore.getState().editMessage('t-9', 'better');
+    expect(fakeClient.wsEditMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ historyId: '8' }),
+    );
+  });
+
   it.each<[string, Outcome, (id: string) => Promise<void>]>([
     ['answer again', 'false', (id) => useMessageStore.getState().answerAgain(id)],
     ['answer again', 'throws', (id) => useMessageStore.getState().answerAgain(id)],

@@ -5,7 +5,7 @@ import { WebSocketClient } from '../../services/WebSocketClient';
 import { toast } from '../../services/toast';
 import { useImageStore } from '../useImageStore';
 import { errorText, logChatFlow } from './flow';
-import { getMessageKey } from './format';
+import { getMessageKey, isNumericId } from './format';
 import { patchChat, removeFromChat } from './listOps';
 import type { GetState, MessageState, SetState } from './state';
 
@@ -114,7 +114,7 @@ export function createChatActions(get: GetState, set: SetState): ChatActions {
         messageId,
         contentLength: content.length,
       });
-      return regenerate(get, set, messageId, (chatId, n) =>
+      return regenerate(get, set, messageId, (chatId, n, historyId) =>
         send(
           () =>
             WebSocketClient.getInstance().wsEditMessage({
@@ -122,7 +122,7 @@ export function createChatActions(get: GetState, set: SetState): ChatActions {
               messageId: n,
               content,
               tempId: n,
-              historyId: messageId,
+              historyId,
             }),
           'chat_edit_message_error',
           'Edit message failed',
@@ -160,15 +160,20 @@ async function regenerate(
   get: GetState,
   set: SetState,
   messageId: string,
-  run: (chatId: number, tempId: string) => Promise<boolean>,
+  /** `historyId`: the answer's service id, which the rewrite names; its record's id while it still holds a temporary one. */
+  run: (chatId: number, tempId: string, historyId: string) => Promise<boolean>,
 ): Promise<void> {
   const { chatId } = get();
   const key = getMessageKey(chatId);
   const n = uuidv4();
   const before = get().messages[key]?.find((m) => String(m.id) === messageId);
+  const historyId =
+    before && !isNumericId(before.id) && before._res?.id !== undefined
+      ? String(before._res.id)
+      : messageId;
   patchChat(set, key, messageId, { id: n, temp_id: n, type: 'loading' });
   await get().saveMessages(chatId);
-  if (await run(chatId, n)) return;
+  if (await run(chatId, n, historyId)) return;
   const serverId = before?._res?.id ?? (before && typeof before.id === 'number' ? before.id : n);
   patchChat(set, key, n, { type: 'role', id: serverId });
   await get().saveMessages(chatId);
