@@ -47,8 +47,13 @@ export function RoleTopBar(props: RoleTopBarProps) {
 
   const press = async (type: MenuItemType) => {
     if (type === 'copy') {
-      await Clipboard.setStringAsync(message);
-      toast.success(i18n.t('copied'));
+      try {
+        await Clipboard.setStringAsync(message);
+        toast.success(i18n.t('copied'));
+      } catch (error) {
+        // Browsers refuse the clipboard without permission or focus; nothing is copied then.
+        console.warn('copy failed', error instanceof Error ? error.message : error);
+      }
       onClose();
     } else if (type === 'revert') props.onRevert();
     else if (type === 'new') props.onNew();

@@ -80,6 +80,17 @@ describe('the long-press menu', () => {
     expect(toast.success).toHaveBeenCalledWith(t('copied'));
   });
 
+  it('closes the menu without the copied toast when the clipboard refuses', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    (Clipboard.setStringAsync as jest.Mock).mockRejectedValueOnce(new Error('denied'));
+    openChat([answer(3, 'Hi'), line(2), answer(1)]);
+    await show(answer(3, 'Hi'));
+    await longPress(3);
+    await fireEvent.press(screen.getByTestId('chat.menu.copy'));
+    await waitFor(() => expect(screen.queryByTestId('chat.menu.copy')).toBeNull());
+    expect(toast.success).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a press low on the screen', 800, 500, 0, 370],
     ['a press at the very top is kept under the top inset', 1000, 20, 44, 892],
