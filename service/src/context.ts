@@ -22,6 +22,10 @@ export interface Settings {
   resetMode: 'end' | 'greeting';
   /** how the history list says "no conversation": code 50001 or a page without chat_id */
   noChatMode: '50001' | 'absent';
+  /** role lists send `total` as numeric text, which the app also reads */
+  totalAsText: boolean;
+  /** how many avatar tasks createRoleAvatar answers with; 1 leaves the sample job out */
+  avatarTaskEntries: 1 | 2;
   storeVersion: StoreVersion;
   storeIosVersion: StoreVersion;
 }

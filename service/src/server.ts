@@ -73,6 +73,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     avatarTaskMs: opts.avatarTaskMs ?? 3000,
     resetMode: 'end',
     noChatMode: '50001',
+    totalAsText: false,
+    avatarTaskEntries: 2,
     storeVersion: { ...VERSION },
     storeIosVersion: { ...VERSION },
   };

@@ -287,6 +287,24 @@ describe('REST controls', () => {
     await pending;
   });
 
+  it('sends role list totals as text and answers createRoleAvatar with one task when set', async () => {
+    const api = caller(svc, svc.controls.createSession().token);
+    const asNumber = (await api.get('/role/list?page_num=1&page_size=10&sort=1')).data.total;
+    svc.controls.configure({ totalAsText: true, avatarTaskEntries: 1 });
+    assert.equal(
+      (await api.get('/role/list?page_num=1&page_size=10&sort=1')).data.total,
+      String(asNumber),
+    );
+    assert.equal(
+      typeof (await api.get('/role/favorite/list?page_num=1&page_size=20')).data.total,
+      'string',
+    );
+    const tasks = await api.post('/role/createRoleAvatar', { art_style: 'Anime', picture_num: 3 });
+    assert.equal(tasks.data.length, 1);
+    svc.controls.reset();
+    assert.equal((await api.post('/role/createRoleAvatar', { picture_num: 3 })).data.length, 2);
+  });
+
   it('logs REST calls with the language and whether a token came, never the token', async () => {
     const { token } = svc.controls.createSession();
     svc.controls.reset();

@@ -170,6 +170,8 @@ export function controlRoutes(app: FastifyInstance, c: Controls): void {
         avatar_task_ms: z.number().int().min(0).max(600_000).optional(),
         reset_mode: z.enum(['end', 'greeting']).optional(),
         no_chat_mode: z.enum(['50001', 'absent']).optional(),
+        total_as_text: z.boolean().optional(),
+        avatar_task_entries: z.union([z.literal(1), z.literal(2)]).optional(),
         store_version: z.record(z.string(), z.string()).optional(),
         store_ios_version: z.record(z.string(), z.string()).optional(),
       }),
@@ -182,6 +184,8 @@ export function controlRoutes(app: FastifyInstance, c: Controls): void {
         ...(b.avatar_task_ms !== undefined && { avatarTaskMs: b.avatar_task_ms }),
         ...(b.reset_mode && { resetMode: b.reset_mode }),
         ...(b.no_chat_mode && { noChatMode: b.no_chat_mode }),
+        ...(b.total_as_text !== undefined && { totalAsText: b.total_as_text }),
+        ...(b.avatar_task_entries && { avatarTaskEntries: b.avatar_task_entries }),
       }),
     );
   });

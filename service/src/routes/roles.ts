@@ -25,6 +25,10 @@ const listQuery = pageQuery.extend({
 // fixed texts chosen by a flag, never taken from the request
 const ORDER = { 1: 'chat_num DESC, id ASC', 0: 'created_at DESC, id DESC' } as const;
 
+function totalOut(ctx: Ctx, total: number): number | string {
+  return ctx.settings.totalAsText ? String(total) : total;
+}
+
 function ownRole(ctx: Ctx, uid: number, id: number): RoleRow {
   const row = visibleRole(ctx.db, uid, id);
   if (row.uid !== uid) fail(Code.forbidden, 'only the owner may change this role');
@@ -68,7 +72,7 @@ export function roleRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all({ ...params, limit: q.page_size, offset: offset(q) }) as RoleRow[];
     const origin = requestOrigin(ctx, req);
-    return ok({ list: rows.map((r) => roleCard(origin, r)), total });
+    return ok({ list: rows.map((r) => roleCard(origin, r)), total: totalOut(ctx, total) });
   });
 
   app.get('/role/favorite/list', async (req) => {
@@ -88,7 +92,7 @@ export function roleRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { id, ...card } = roleCard(origin, r);
       return { role_id: id, ...card };
     });
-    return ok({ list, total });
+    return ok({ list, total: totalOut(ctx, total) });
   });
 
   app.post('/role/favorite', async (req) => {
@@ -180,7 +184,8 @@ export function roleRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     const pictures = ctx.tasks.create(me, body.picture_num);
     const sample = ctx.tasks.create(me, 1);
-    return ok([{ prompt_id: pictures.promptId }, { prompt_id: sample.promptId }]);
+    const tasks = [{ prompt_id: pictures.promptId }, { prompt_id: sample.promptId }];
+    return ok(tasks.slice(0, ctx.settings.avatarTaskEntries));
   });
 
   app.get('/role/getRoleAvatarHistory/:promptId', async (req) => {
