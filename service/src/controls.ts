@@ -1,5 +1,6 @@
 import type { SentCode } from './auth/codes';
 import type { Ctx, RequestRecord, Settings, StoreVersion, UploadRecord } from './context';
+import { type HistoryRecord, ROLE, TEXT, addRecord, recordOut } from './chat/store';
 import { utcStamp } from './db/schema';
 import { Code } from './envelope';
 import type { FrameMatch } from './socket/faults';
@@ -76,6 +77,15 @@ export interface Controls {
   createSession(opts?: { email?: string }): { token: string; uid: number };
   expireToken(token: string): boolean;
   inviteCodes(): string[];
+  // conversations
+  /**
+   * Writes a record straight into a chat, for contents the commands never make (a ".webp" or
+   * ".PNG" picture, a time with a trailing "Z"); undefined when there is no such chat.
+   */
+  addRecord(
+    chatId: number,
+    record: { content: string; type?: number; roleType?: number; createdAt?: string },
+  ): HistoryRecord | undefined;
   // REST
   failNext(method: string, path: string, code: number, times?: number): void;
   /** the next calls answer with a bare HTTP status and no envelope */
@@ -195,6 +205,16 @@ export function makeControls(
       return { token: ctx.sessions.create(row.uid), uid: row.uid };
     },
     expireToken: (token) => ctx.sessions.expire(token),
+    addRecord: (chatId, r) => {
+      const chat = ctx.db.prepare('SELECT id FROM chats WHERE id = ?').get(chatId);
+      if (!chat) return undefined;
+      const row = addRecord(ctx.db, chatId, r.roleType ?? ROLE, r.type ?? TEXT, r.content);
+      if (r.createdAt !== undefined) {
+        ctx.db.prepare('UPDATE records SET created_at = ? WHERE id = ?').run(r.createdAt, row.id);
+        row.created_at = r.createdAt;
+      }
+      return recordOut(row);
+    },
     inviteCodes: () => [...inviteCodes],
 
     failNext: (method, path, code, times = 1) => {

@@ -194,6 +194,36 @@ describe('conversation list, complaints and the picture cache', () => {
     );
   });
 
+  it('takes records written by the test control, as the chat list and history show them', async () => {
+    const { api, chatId } = await openChat(svc, 15, 'seeded@talvori.test');
+    const picture = svc.controls.addRecord(chatId, {
+      content: 'http://127.0.0.1/pictures/last.webp',
+      type: 2,
+      createdAt: '2026-01-02 03:04:05Z',
+    });
+    assert.equal(picture?.role_type, 2);
+    const item = (await api.get('/chat/list?page_num=1&page_size=20')).data.list[0];
+    assert.deepEqual(item.histories[0], {
+      id: picture?.id,
+      content: 'http://127.0.0.1/pictures/last.webp',
+      created_at: '2026-01-02 03:04:05Z',
+      role_type: 2,
+      type: 2,
+    });
+    const page = await api.get('/chat/history/list?role_id=15&page_num=1&page_size=50');
+    assert.equal(page.data.total, 2);
+    assert.equal(svc.controls.addRecord(999_999, { content: 'x' }), undefined);
+    const overHttp = await fetch(`${svc.url}/api/v1/__test/chat/record`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ chat_id: chatId, content: 'SHOT.PNG', type: 2 }),
+    });
+    assert.equal(
+      ((await overHttp.json()) as { data: { content: string } }).data.content,
+      'SHOT.PNG',
+    );
+  });
+
   it('takes a complaint once and answers 50012 to a repeat', async () => {
     const { api } = await openChat(svc, 13, 'complain@talvori.test');
     const body = { role_id: 13, contents: ['Violence'] };

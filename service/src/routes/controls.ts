@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Controls } from '../controls';
-import { ok } from '../envelope';
+import { Code, fail, ok } from '../envelope';
 import { parse } from '../validate';
 
 const match = z.object({
@@ -117,6 +117,25 @@ export function controlRoutes(app: FastifyInstance, c: Controls): void {
   app.post('/__test/session', async (req) => {
     const b = parse(z.object({ email: z.string().email().optional() }), req.body);
     return ok(c.createSession(b));
+  });
+  app.post('/__test/chat/record', async (req) => {
+    const b = parse(
+      z.object({
+        chat_id: z.number().int().positive(),
+        content: z.string().max(4000),
+        type: z.number().int().min(1).max(2).optional(),
+        role_type: z.number().int().min(1).max(2).optional(),
+        created_at: z.string().max(40).optional(),
+      }),
+      req.body,
+    );
+    const record = c.addRecord(b.chat_id, {
+      content: b.content,
+      type: b.type,
+      roleType: b.role_type,
+      createdAt: b.created_at,
+    });
+    return record ? ok(record) : fail(Code.chatNotFound, 'no such chat');
   });
   app.post('/__test/token/expire', async (req) => {
     const b = parse(z.object({ token: z.string().min(1) }), req.body);
