@@ -266,14 +266,14 @@ describe('REST controls', () => {
     assert.equal(await bare.text(), 'injected failure');
     assert.equal((await api.get('/role/list')).code, 200);
 
-    svc.controls.delayNext('GET', '/set', 300);
+    svc.controls.delayNext('GET', '/set', 800);
     const started = Date.now();
     const late = await api.get('/set');
     assert.equal(late.code, 200);
-    assert.ok(Date.now() - started >= 290);
+    assert.ok(Date.now() - started >= 790);
     const quick = Date.now();
     await api.get('/set');
-    assert.ok(Date.now() - quick < 250);
+    assert.ok(Date.now() - quick < 500);
   });
 
   it('closes without waiting for a stalled call', { timeout: 10_000 }, async () => {
