@@ -29,7 +29,12 @@ if (!existsSync(`${dist}/index.html`)) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const { status } = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
+const reporters = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? ['--reporter=list,json'] : [];
+const { status } = spawnSync(
+  'npx',
+  ['playwright', 'test', ...reporters, ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(status ?? 1);
