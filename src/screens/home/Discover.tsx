@@ -10,7 +10,7 @@ import { toast } from '../../services/toast';
 import { useRoleStore } from '../../store';
 import { List } from './List';
 import type { Page as RolePage } from './paging';
-import type { RoleCard } from './roleCard';
+import { readRolePage, type RoleCard } from './roleCard';
 import { SkeletonScreen } from './SkeletonScreen';
 import { usePagedList, type LoadOutcome } from './usePagedList';
 
@@ -20,7 +20,7 @@ const POPULAR = 1;
 const RECENT = 0;
 
 const fetchRoles = (query: RoleQuery): Promise<RolePage<RoleCard>> =>
-  getRoleList(query, { timeout: 10000 });
+  getRoleList(query, { timeout: 10000 }).then(readRolePage);
 
 export default function Discover() {
   const { t } = useTranslation();

@@ -1,11 +1,44 @@
+import { z } from 'zod';
+
 import type { RoleCard } from '../../types/role';
 import { WINDOW_WIDTH } from '../../utils/metrics';
+import type { Page } from './paging';
 
 export type { RoleCard };
 
 /** The role's id: `id`, or `role_id` where `id` is missing or 0. */
 export function roleCardId(card: RoleCard): number | string {
   return card.id || card.role_id || 0;
+}
+
+// A field of the wrong type is left out, so the card still shows what is sound.
+const optional = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+const cardSchema = z.looseObject({
+  id: optional(z.number()),
+  role_id: optional(z.number()),
+  role_name: optional(z.string()),
+  avatar_img: optional(z.string()),
+  desc: optional(z.string()),
+  chat_num: optional(z.number()),
+  is_public: optional(z.number()),
+});
+
+/**
+ * Reads a page of role cards from the service. A card that is not a record or has no id cannot be
+ * keyed or opened and is left out.
+ */
+export function readRolePage(reply: unknown): Page<RoleCard> {
+  const page = reply as Partial<Page<unknown>> | null;
+  if (!page || typeof page !== 'object' || !Array.isArray(page.list)) {
+    throw new Error('malformed role page');
+  }
+  const list = page.list.flatMap((item) => {
+    const parsed = cardSchema.safeParse(item);
+    if (parsed.success && roleCardId(parsed.data)) return [parsed.data as RoleCard];
+    console.warn('role card dropped', item);
+    return [];
+  });
+  return { list, total: page.total as number | string };
 }
 
 export const CARD_GAP = 8;

@@ -9,6 +9,7 @@ import type { RoleRecord } from '../../types/role';
 import { Affection } from '../role-chat/Affection';
 import { Card } from './Card';
 import { RoleDetailContainer } from './RoleDetailContainer';
+import { toRoleRecord } from './roleRecord';
 
 export type RoleDetailBodyProps = { role: RoleRecord };
 
@@ -57,8 +58,8 @@ export default function RoleDetail({ route }: RootScreenProps<'RoleDetail'>) {
   useEffect(() => {
     let alive = true;
     getRoleDetail(id)
-      .then((record) => {
-        if (alive && record && typeof record === 'object') setRole(record);
+      .then((record: unknown) => {
+        if (alive) setRole(toRoleRecord(record));
       })
       .catch((error: unknown) => console.warn('role load failed', error));
     return () => {

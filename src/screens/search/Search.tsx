@@ -5,9 +5,9 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } f
 
 import { Page } from '../../components';
 import { getRoleList } from '../../services/api';
-import type { RoleCard } from '../../types/role';
 import { List } from '../home/List';
 import type { Page as RolePage } from '../home/paging';
+import { readRolePage, type RoleCard } from '../home/roleCard';
 import { usePagedList } from '../home/usePagedList';
 import { BackArrowIcon, CloseIcon, SearchIcon } from '../shared/icons';
 import { HistoryPanel } from './HistoryPanel';
@@ -23,7 +23,8 @@ import { useStorage } from './useStorage';
 type SearchQuery = { page_num: number; page_size: number; tag: string; sort: 1 };
 
 const FOCUS_DELAY_MS = 100;
-const fetchResults = (query: SearchQuery): Promise<RolePage<RoleCard>> => getRoleList(query);
+const fetchResults = (query: SearchQuery): Promise<RolePage<RoleCard>> =>
+  getRoleList(query).then(readRolePage);
 
 export default function Search() {
   const { t } = useTranslation();

@@ -114,6 +114,21 @@ describe('Discover', () => {
     expect(screen.getByText('Role 1')).toBeTruthy();
   });
 
+  it('draws a page holding damaged cards, leaving out what cannot be shown', async () => {
+    mockGetRoleList.mockResolvedValueOnce({
+      list: [
+        null,
+        { id: 1, role_name: { text: 'odd' }, desc: ['x'] },
+        { id: 2, role_name: 'Role 2' },
+      ],
+      total: 3,
+    } as never);
+    await renderDiscover();
+    await screen.findByText('Role 2');
+    expect(screen.getByTestId('role.card.1')).toBeTruthy();
+    expect(screen.queryByTestId('role.card.0')).toBeNull();
+  });
+
   it('keeps quiet on a sign-out failure, which the HTTP client reports itself', async () => {
     mockGetRoleList.mockRejectedValueOnce({ code: 20001, data: null });
     await renderDiscover();
