@@ -153,6 +153,7 @@ export const enTranslation = {
   remove_role_title: 'Remove Role',
   remove_role_warning:
     'Are you sure you want to delete this role? It cannot be recovered once deleted',
+  search: 'Search',
   search_history: 'Search History',
   empty: 'Empty',
   finish: 'Finish',

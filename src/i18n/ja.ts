@@ -151,6 +151,7 @@ export const jaTranslation: TranslationTable = {
   load_failed: '読み込みに失敗しました。もう一度お試しください',
   remove_role_title: 'キャラクターを削除',
   remove_role_warning: 'このキャラクターを削除してもよろしいですか？削除すると元に戻せません',
+  search: '検索',
   search_history: '検索履歴',
   empty: 'すべて削除',
   finish: '完了',

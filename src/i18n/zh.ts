@@ -147,6 +147,7 @@ export const zhTranslation: TranslationTable = {
   load_failed: '載入失敗，請重試',
   remove_role_title: '移除角色',
   remove_role_warning: '確定要刪除此角色嗎？刪除後將無法復原',
+  search: '搜尋',
   search_history: '搜尋記錄',
   empty: '清空',
   finish: '完成',

@@ -59,7 +59,7 @@ export default function HomeTabBar({ state, navigation }: MaterialTopTabBarProps
       <Pressable
         testID="home.profile"
         accessibilityRole="button"
-        accessibilityLabel={t('personal_data')}
+        accessibilityLabel={t('profile')}
         onPress={() => rootNavigation.navigate('PersonalData')}
         hitSlop={10}
       >
