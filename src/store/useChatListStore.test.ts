@@ -79,6 +79,52 @@ describe('useChatListStore', () => {
     expect(useChatListStore.getState().total).toBe(3);
   });
 
+  it('starts at page 1 of 20 with nothing loaded', () => {
+    const { params, total, list } = useChatListStore.getState();
+    expect({ params, total, list }).toEqual({
+      params: { page_num: 1, page_size: 20 },
+      total: 0,
+      list: [],
+    });
+  });
+
+  it('keeps both copies when page 2 repeats page 1', async () => {
+    mockGetChatList.mockResolvedValue(page(1, 2, 4) as never);
+    await useChatListStore.getState().refleshChatList();
+    await useChatListStore.getState().loadMoreChatList();
+    expect(useChatListStore.getState().list.map((row) => row.id)).toEqual([1, 2, 1, 2]);
+  });
+
+  it('drops a reply of the previous account that lands after the token changed', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    mockGetChatList.mockImplementationOnce(() => new Promise((r) => (release = r)) as never);
+    const loading = useChatListStore.getState().refleshChatList();
+    useAuthStore.setState({ token: `account-${Date.now()}` });
+    release(page(1, 3, 3));
+    await loading;
+    expect(useChatListStore.getState().list).toEqual([]);
+    expect(useChatListStore.getState().total).toBe(0);
+  });
+
+  it('reads a time without a zone mark as UTC and labels the day before as yesterday', async () => {
+    jest.useFakeTimers({
+      now: new Date('2024-05-10T10:30:00Z'),
+      doNotFake: ['nextTick', 'queueMicrotask'],
+    });
+    try {
+      mockGetChatList.mockResolvedValueOnce({
+        list: [{ ...item(1), histories: [{ content: 'hi', created_at: '2024-05-09 10:30:00' }] }],
+        total: 1,
+      } as never);
+      await useChatListStore.getState().refleshChatList();
+      const sent = new Date('2024-05-09T10:30:00Z');
+      const clock = [sent.getHours(), sent.getMinutes()].map((n) => String(n).padStart(2, '0'));
+      expect(useChatListStore.getState().list[0]?.showTime).toBe(`yesterday ${clock.join(':')}`);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('is emptied when the token changes', async () => {
     mockGetChatList.mockResolvedValueOnce(page(1, 3, 3) as never);
     await useChatListStore.getState().refleshChatList();
@@ -94,5 +140,15 @@ describe('toChatListRows', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ id: 1, lastMessage: 'latest' });
     expect(rows[0]!.showTime).toMatch(/2020-1-2 \d\d:\d\d/);
+  });
+
+  it.each([
+    ['an id as text', { ...item(1), id: '1' }],
+    ['histories that are not a list', { ...item(1), histories: 'hi' }],
+    ['a history that is not a record', { ...item(1), histories: [null] }],
+    ['a name that is not text', { ...item(1), role_name: { en: 'x' } }],
+    ['no record at all', null],
+  ])('leaves out an item with %s and keeps the others', (_, odd) => {
+    expect(toChatListRows([odd, item(2)]).map((row) => row.id)).toEqual([2]);
   });
 });

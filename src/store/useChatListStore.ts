@@ -100,7 +100,11 @@ export const useChatListStore = createStore<ChatListState>((set, get) => ({
 
   removeItem: (id) => set((s) => ({ list: s.list.filter((item) => item.id !== id) })),
 
-  reset: () => set(initial()),
+  reset: () => {
+    // A reply still under way belongs to the previous account and must not land after the reset.
+    lastResetTicket = ++lastTicket;
+    set(initial());
+  },
 }));
 
 // A new account must never see the previous account's conversations.
