@@ -37,6 +37,9 @@ export default function Search() {
   const input = useRef<TextInput>(null);
   // Set as the user leaves, so the blur that leaving causes starts no search.
   const leaving = useRef(false);
+  // In a browser the field blurs as the back arrow is pressed down, before the press completes; a
+  // press that slides off the arrow leaves the page open, so it must not block later searches.
+  const pressingBack = useRef(false);
   // The field blurs right after the search key and when a card is tapped: only new text searches then.
   const submitted = useRef<string | null>(null);
 
@@ -75,7 +78,7 @@ export default function Search() {
   );
 
   const handleSearch = async (by: 'key' | 'blur') => {
-    if (leaving.current || text === '') return;
+    if (leaving.current || pressingBack.current || text === '') return;
     if (by === 'blur' && text === submitted.current) return;
     const tag = text;
     submitted.current = tag;
@@ -121,7 +124,8 @@ export default function Search() {
         <Pressable
           testID="search.back"
           accessibilityRole="button"
-          onPressIn={() => (leaving.current = true)}
+          onPressIn={() => (pressingBack.current = true)}
+          onPressOut={() => (pressingBack.current = false)}
           onPress={goBack}
           hitSlop={8}
         >

@@ -84,6 +84,17 @@ describe('Search', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
+  it('still searches after a press on the back arrow that slid off without leaving', async () => {
+    await renderSearch();
+    await fireEvent.changeText(screen.getByTestId('search.input'), 'Cat');
+    await fireEvent(screen.getByTestId('search.back'), 'pressIn');
+    await fireEvent(screen.getByTestId('search.input'), 'blur');
+    await fireEvent(screen.getByTestId('search.back'), 'pressOut');
+    expect(mockGetRoleList).not.toHaveBeenCalled();
+    await fireEvent(screen.getByTestId('search.input'), 'submitEditing');
+    await waitFor(() => expect(mockGetRoleList).toHaveBeenCalledTimes(1));
+  });
+
   it('searches new text on blur, but not again for the blur that follows the search key', async () => {
     await renderSearch();
     await fireEvent.changeText(screen.getByTestId('search.input'), 'Dog');
@@ -123,5 +134,47 @@ describe('Search', () => {
     await fireEvent.press(await screen.findByText('Confirm'));
     expect(await screen.findByText('No search history')).toBeTruthy();
     expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
+  });
+
+  it('shows "No Role" for a search without matches, with a blank footer', async () => {
+    mockGetRoleList.mockResolvedValueOnce({ list: [], total: 0 } as never);
+    await renderSearch();
+    await search('Nothing');
+    expect(await screen.findByText('No Role')).toBeTruthy();
+    expect(screen.queryByText('No more data')).toBeNull();
+    expect(screen.getByTestId('search.input').props.maxLength).toBe(50);
+  });
+
+  it('after paging, the clear button and another chip start over from page 1', async () => {
+    await AsyncStorage.setItem('searchHistory', JSON.stringify([{ time: 1, tag: 'Dog' }]));
+    mockGetRoleList.mockImplementation(async (q) => ({
+      list: cards(q.tag === 'Dog' ? 500 : q.page_num * 100, 20),
+      total: 100,
+    }));
+    await renderSearch();
+    await search('Cat');
+    await screen.findByText('Role 100');
+    const shown = () => screen.getByTestId('search.results').props.data.length;
+    await fireEvent(screen.getByTestId('search.results'), 'onEndReached');
+    await waitFor(() => expect(shown()).toBe(40));
+    await fireEvent(screen.getByTestId('search.results'), 'onEndReached');
+    await waitFor(() => expect(shown()).toBe(60));
+    await fireEvent.press(screen.getByTestId('search.clear'));
+    await fireEvent.press(await screen.findByTestId('search.history.chip.Dog'));
+    await screen.findByText('Role 500');
+    expect(mockGetRoleList.mock.calls.at(-1)?.[0]).toMatchObject({ tag: 'Dog', page_num: 1 });
+    expect(shown()).toBe(20);
+    expect(screen.getByTestId('search.input').props.value).toBe('Dog');
+  });
+
+  it('removing the last chip shows "No search history" and hides the toolbar actions', async () => {
+    await AsyncStorage.setItem('searchHistory', JSON.stringify([{ time: 1, tag: 'a' }]));
+    await renderSearch();
+    await fireEvent.press(screen.getByTestId('search.history.edit'));
+    await fireEvent.press(screen.getByTestId('search.history.remove.a'));
+    expect(await screen.findByText('No search history')).toBeTruthy();
+    expect(screen.queryByTestId('search.history.finish')).toBeNull();
+    expect(screen.queryByTestId('search.history.edit')).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem('searchHistory')).toBe('[]'));
   });
 });
