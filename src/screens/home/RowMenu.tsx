@@ -2,6 +2,7 @@ import { Portal } from '../../components/portal/Portal';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SCREEN_OVERLAY_HOST } from '../../components/dialogs/overlayHost';
 import { Text } from '../../components';
@@ -17,6 +18,7 @@ export type RowMenuProps = {
 /** The long-press menu of a conversation row: one delete button level with the row. */
 export function RowMenu({ visible, offset, onClose, onDelete }: RowMenuProps) {
   const { t } = useTranslation();
+  const { top } = useSafeAreaInsets();
   const opacity = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     if (!visible) return;
@@ -27,8 +29,14 @@ export function RowMenu({ visible, offset, onClose, onDelete }: RowMenuProps) {
   if (!visible) return null;
   return (
     <Portal hostName={SCREEN_OVERLAY_HOST}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="chatList.menu.backdrop">
+      {/* The overlay layer spans the whole window; the offset counts from below the top inset. */}
+      <Pressable
+        style={[StyleSheet.absoluteFill, { paddingTop: top }]}
+        onPress={onClose}
+        testID="chatList.menu.backdrop"
+      >
         <Animated.View
+          testID="chatList.menu"
           style={[styles.menu, { opacity, marginRight: offset.right, marginTop: offset.top }]}
         >
           <Pressable style={styles.button} onPress={onDelete} testID="chatList.menu.delete">

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import * as SafeArea from 'react-native-safe-area-context';
 
 import '../../../i18n';
 import { chatReset, getChatList } from '../../../services/api';
@@ -36,6 +38,9 @@ async function openDeleteConfirm(id: number) {
   await fireEvent.press(await screen.findByTestId('chatList.menu.delete'));
   await screen.findByText('Please confirm');
 }
+
+const afterTest: (() => void)[] = [];
+afterEach(() => afterTest.splice(0).forEach((undo) => undo()));
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -85,5 +90,53 @@ describe('Chat tab', () => {
     mockGetChatList.mockResolvedValue({ list: [], total: 0 } as never);
     await renderInStack([{ name: 'Chat', component: Chat }]);
     expect(await screen.findByText('No chat history')).toBeTruthy();
+  });
+
+  it('places the row menu level with the pressed row below a top inset', async () => {
+    // The safe-area library's Jest stand-in is a mock function: override it for this test alone.
+    const insets = SafeArea.useSafeAreaInsets as jest.Mock;
+    const real = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 40, bottom: 0, left: 0, right: 0 }));
+    afterTest.push(() => insets.mockImplementation(real));
+    await renderChat();
+    // The row's top is 300 - 20 = 280 in the window.
+    await fireEvent(screen.getByTestId('chatList.row.1'), 'longPress', {
+      nativeEvent: { pageY: 300, locationY: 20 },
+    });
+    const backdrop = StyleSheet.flatten(screen.getByTestId('chatList.menu.backdrop').props.style);
+    const menu = StyleSheet.flatten(screen.getByTestId('chatList.menu').props.style);
+    expect(Number(backdrop.paddingTop) + Number(menu.marginTop)).toBe(284);
+    expect(menu.marginRight).toBe(16);
+    await fireEvent.press(screen.getByTestId('chatList.menu.backdrop'));
+    expect(screen.queryByTestId('chatList.menu')).toBeNull();
+  });
+
+  it('after a delete of 3 of 3, shows the loading line and the end asks page 2', async () => {
+    mockChatReset.mockResolvedValue(null);
+    await renderChat();
+    await openDeleteConfirm(2);
+    await fireEvent.press(screen.getByText('Confirm'));
+    await waitFor(() => expect(screen.getByTestId('chatList.list.loading')).toBeTruthy());
+    mockGetChatList.mockResolvedValueOnce({ list: [], total: 2 } as never);
+    await fireEvent(screen.getByTestId('chatList.list'), 'onEndReached');
+    await screen.findByText('No more data');
+    expect(mockGetChatList.mock.calls.at(-1)?.[0]).toEqual({ page_num: 2, page_size: 20 });
+  });
+
+  it('shows the skeleton on the first focus only', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    mockGetChatList.mockImplementationOnce(() => new Promise((r) => (release = r)) as never);
+    const { navigation } = await renderInStack([{ name: 'Chat', component: Chat }], ['RoleChat']);
+    expect(screen.getByTestId('chatList.skeleton')).toBeTruthy();
+    await act(async () => release({ list: [item(1, 'hello')], total: 1 }));
+    expect(screen.queryByTestId('chatList.skeleton')).toBeNull();
+    mockGetChatList.mockImplementationOnce(() => new Promise((r) => (release = r)) as never);
+    await act(async () => navigation.navigate('RoleChat', { id: 101 }));
+    await act(async () => navigation.goBack());
+    expect(mockGetChatList).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('chatList.skeleton')).toBeNull();
+    expect(screen.getByText('hello')).toBeTruthy();
+    await act(async () => release({ list: [item(1, 'newer')], total: 1 }));
+    expect(screen.getByText('newer')).toBeTruthy();
   });
 });
