@@ -8,7 +8,7 @@ export function ChatEmptyView() {
   const { t } = useTranslation();
   return (
     <View style={styles.wrap} testID="chatList.empty">
-      <EmptyBoxIcon size={101} />
+      <EmptyBoxIcon size={101} height={102} />
       <Text style={styles.text}>{t('no_chat_history')}</Text>
     </View>
   );

@@ -165,9 +165,13 @@ export function ArrowDownIcon({ size = 16, color = WHITE }: IconProps) {
   );
 }
 
-export function EmptyBoxIcon({ size = 100, color = 'rgba(255,255,255,0.25)' }: IconProps) {
+export function EmptyBoxIcon({
+  size = 100,
+  height = size,
+  color = 'rgba(255,255,255,0.25)',
+}: IconProps & { height?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 100 100" fill="none">
+    <Svg width={size} height={height} viewBox="0 0 100 100" fill="none" testID="emptyBox">
       <Path
         d="M15 40l35-18 35 18v38L50 95 15 78V40z"
         stroke={color}

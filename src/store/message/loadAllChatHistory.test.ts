@@ -60,6 +60,25 @@ describe('loadAllChatHistory', () => {
     await expect(loadAllChatHistory(store)).resolves.toEqual({ 'chat-1': [msg(1)] });
   });
 
+  it.each([
+    ['"07" finishes last', '@role/history-07', [msg(7)]],
+    ['"7" finishes last', '@role/history-7', [msg(8)]],
+  ])('two keys of one chat leave the list of the last to finish: %s', async (_, last, kept) => {
+    const entries: Record<string, string> = {
+      '@role/history-7': JSON.stringify([msg(8)]),
+      '@role/history-07': JSON.stringify([msg(7)]),
+    };
+    const store = {
+      getAllKeys: jest.fn(async () => Object.keys(entries)),
+      getItem: jest.fn(async (key: string) => {
+        // The later key waits a few turns, so it finishes after the other.
+        if (key === last) for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+        return entries[key] ?? null;
+      }),
+    };
+    await expect(loadAllChatHistory(store)).resolves.toEqual({ 'chat-7': kept });
+  });
+
   it('gives null when the keys cannot be listed', async () => {
     const store = {
       getAllKeys: jest.fn(async () => {

@@ -90,6 +90,7 @@ describe('Chat tab', () => {
     mockGetChatList.mockResolvedValue({ list: [], total: 0 } as never);
     await renderInStack([{ name: 'Chat', component: Chat }]);
     expect(await screen.findByText('No chat history')).toBeTruthy();
+    expect(screen.getByTestId('emptyBox').props).toMatchObject({ width: 101, height: 102 });
   });
 
   it('places the row menu level with the pressed row below a top inset', async () => {
