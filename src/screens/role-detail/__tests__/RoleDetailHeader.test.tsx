@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { changeLanguage } from '../../../i18n';
+import { jaTranslation } from '../../../i18n/ja';
 import { chatComplaint, roleDelete, roleFavorite } from '../../../services/api';
 import { toast } from '../../../services/toast';
 import { useAuthStore } from '../../../store/useAuthStore';
@@ -92,6 +93,21 @@ describe('report', () => {
     ]);
   });
 
+  it('sends the texts in the language shown at submit time', async () => {
+    mockComplaint.mockResolvedValueOnce(null);
+    await header({ id: 7, uid: 2 });
+    await fireEvent.press(screen.getByTestId('roleDetail.report'));
+    await fireEvent.press(screen.getByTestId('roleDetail.report.reason.3'));
+    await fireEvent.press(screen.getByTestId('roleDetail.report.reason.1'));
+    await act(async () => changeLanguage('ja'));
+    await fireEvent.press(screen.getByTestId('roleDetail.report.submit'));
+    await waitFor(() => expect(toast.success).toHaveBeenCalled());
+    expect(mockComplaint).toHaveBeenCalledWith(7, [
+      jaTranslation.hate_speech,
+      jaTranslation.sensitive_content,
+    ]);
+  });
+
   it('reports any other failure as failed', async () => {
     mockComplaint.mockRejectedValueOnce(new Error('offline'));
     await header({ id: 7, uid: 2 });
@@ -125,6 +141,20 @@ describe("owner's menu", () => {
     });
   });
 
+  it('a refused removal says so and keeps the page', async () => {
+    jest.useFakeTimers();
+    mockDelete.mockRejectedValueOnce({ code: 500 });
+    const { navigation } = await header({ id: 7, uid: 1, is_public: 2 });
+    await fireEvent.press(screen.getByTestId('roleDetail.menu'));
+    await fireEvent.press(screen.getByTestId('roleDetail.ownerMenu.remove'));
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    await fireEvent.press(await screen.findByText('Confirm'));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(toast.error).toHaveBeenCalledWith('Failed to remove the role, please try again');
+    expect(navigation.getCurrentRoute()?.name).toBe('RoleDetail');
+    jest.useRealTimers();
+  });
+
   it('remove asks 100 ms later, then deletes and rebuilds the page beneath', async () => {
     jest.useFakeTimers();
     mockDelete.mockResolvedValueOnce(null);
@@ -141,6 +171,7 @@ describe("owner's menu", () => {
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(toast.loading).toHaveBeenCalledWith('Please Wait...');
     expect(mockDelete).toHaveBeenCalledWith(7);
+    expect(toast.success).toHaveBeenCalledWith('Role removed');
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
     jest.useRealTimers();
   });
