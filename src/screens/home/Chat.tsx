@@ -1,10 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomConfirm, Page, Text } from '../../components';
+import { BottomConfirm, Page } from '../../components';
 import { storage } from '../../platform/storage';
 import { chatReset } from '../../services/api';
 import { toast } from '../../services/toast';
@@ -14,6 +14,7 @@ import { ChatEmptyView } from './ChatEmptyView';
 import { ChatListSkeleton } from './ChatListSkeleton';
 import { ChatRow } from './ChatRow';
 import { chatListFooter } from './chatRow';
+import { PagingFooter } from './PagingFooter';
 import { RowMenu } from './RowMenu';
 
 export default function Chat() {
@@ -114,16 +115,7 @@ export default function Chat() {
           }
           ListEmptyComponent={<ChatEmptyView />}
           ListFooterComponent={
-            footer === 'no_more_data' ? (
-              <Text style={styles.footerText} testID="chatList.list.noMore">
-                {t('no_more_data')}
-              </Text>
-            ) : footer === 'loading' ? (
-              <View style={styles.footerRow} testID="chatList.list.loading">
-                <ActivityIndicator size="small" color="#fff" />
-                <Text style={styles.footerText}>{t('loading')}</Text>
-              </View>
-            ) : null
+            footer === 'none' ? null : <PagingFooter kind={footer} testID="chatList.list" />
           }
         />
       )}
@@ -147,11 +139,4 @@ export default function Chat() {
 
 const styles = StyleSheet.create({
   body: { paddingBottom: 0 },
-  footerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
-  footerText: {
-    textAlign: 'center',
-    color: 'rgba(255,255,255,0.5)',
-    fontSize: 12,
-    paddingVertical: 12,
-  },
 });

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 
 import { Text } from '../../components';
 import { EmptyBoxIcon } from '../shared/icons';
+import { PagingFooter } from './PagingFooter';
 import { CARD_GAP, roleCardId, roleGridFooter, type RoleCard } from './roleCard';
 import { RoleCardView } from './RoleCardView';
 
@@ -88,17 +88,10 @@ export function List({
         )
       }
       ListFooterComponent={
-        footer === 'no_more_data' ? (
-          <Text style={styles.footerText} testID="role.grid.noMore">
-            {t('no_more_data')}
-          </Text>
-        ) : footer === 'loading' ? (
-          <View style={styles.footerRow} testID="role.grid.loading">
-            <ActivityIndicator size="small" color="#fff" />
-            <Text style={styles.footerText}>{t('loading')}</Text>
-          </View>
-        ) : (
+        footer === 'blank' ? (
           <View style={styles.spacer} />
+        ) : (
+          <PagingFooter kind={footer} testID="role.grid" />
         )
       }
     />
@@ -111,18 +104,5 @@ const styles = StyleSheet.create({
   row: { gap: CARD_GAP, marginBottom: CARD_GAP },
   empty: { alignItems: 'center', paddingTop: 80, gap: 12 },
   emptyText: { color: 'rgba(255,255,255,0.5)', fontSize: 14 },
-  footerRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 12,
-  },
-  footerText: {
-    textAlign: 'center',
-    color: 'rgba(255,255,255,0.5)',
-    fontSize: 12,
-    paddingVertical: 12,
-  },
   spacer: { height: 40 },
 });
