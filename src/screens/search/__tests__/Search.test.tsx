@@ -177,4 +177,14 @@ describe('Search', () => {
     expect(screen.queryByTestId('search.history.edit')).toBeNull();
     await waitFor(async () => expect(await AsyncStorage.getItem('searchHistory')).toBe('[]'));
   });
+
+  it('still searches when the history cannot be written', async () => {
+    // The storage stand-in is a mock function; this refuses its next write only.
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('quota'));
+    await renderSearch();
+    await search('Cat');
+    await screen.findByText('Role 1');
+    expect(mockGetRoleList).toHaveBeenCalledWith(expect.objectContaining({ tag: 'Cat' }));
+    expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
+  });
 });
