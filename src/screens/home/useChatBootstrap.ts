@@ -10,8 +10,7 @@ import { useMessageStore } from '../../store/useMessageStore';
 let latestRun = 0;
 
 /** Loads the stored conversations and the picture state, then connects the socket with the token. */
-export async function runChatBootstrap(token: string): Promise<void> {
-  const run = ++latestRun;
+export async function runChatBootstrap(token: string, run = ++latestRun): Promise<void> {
   const messages = await loadAllChatHistory();
   if (run !== latestRun) return;
   if (messages) useMessageStore.setState({ messages });
@@ -29,6 +28,12 @@ export async function runChatBootstrap(token: string): Promise<void> {
 /** Runs the bootstrap on mount with a token and again whenever the token becomes another non-empty value. */
 export function useChatBootstrap(token: string | null | undefined): void {
   useEffect(() => {
-    if (token) void runChatBootstrap(token);
+    if (!token) return undefined;
+    const run = ++latestRun;
+    void runChatBootstrap(token, run);
+    // A run whose bar has gone (sign-out) or whose token was replaced or cleared no longer connects.
+    return () => {
+      if (latestRun === run) latestRun += 1;
+    };
   }, [token]);
 }

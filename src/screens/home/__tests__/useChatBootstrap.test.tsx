@@ -75,4 +75,22 @@ describe('chat bootstrap', () => {
     await act(async () => undefined);
     expect(client.setSocketToken.mock.calls).toEqual([['A'], ['B']]);
   });
+
+  it.each([
+    ['the token is cleared', 'clear'],
+    ['the bar goes', 'unmount'],
+  ])('a run under way does not connect once %s', async (_, how) => {
+    let pictures: () => void = () => undefined;
+    useImageStore.setState({
+      loadImageData: () => new Promise<void>((resolve) => (pictures = resolve)),
+    } as never);
+    const { rerender, unmount } = await renderHook(
+      ({ token }: { token: string }) => useChatBootstrap(token),
+      { initialProps: { token: 'A' } },
+    );
+    if (how === 'clear') await rerender({ token: '' });
+    else await unmount();
+    await act(async () => pictures());
+    expect(client.connect).not.toHaveBeenCalled();
+  });
 });
