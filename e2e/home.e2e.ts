@@ -120,6 +120,10 @@ test('a long press deletes a conversation from the Chat tab', async ({ page, req
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+  // The menu opens level with the pressed row.
+  const rowBox = await row.boundingBox();
+  const menuBox = await page.getByTestId('chatList.menu').boundingBox();
+  expect(Math.abs((menuBox?.y ?? 0) - ((rowBox?.y ?? 0) + 4))).toBeLessThanOrEqual(2);
   await page.getByTestId('chatList.menu.delete').click();
   const reset = page.waitForRequest((r) => r.url().includes('/chat/reset'));
   await page.getByText('Confirm', { exact: true }).click();
