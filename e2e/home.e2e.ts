@@ -134,3 +134,19 @@ test('a long press deletes a conversation from the Chat tab', async ({ page, req
     await page.evaluate((id) => localStorage.getItem(`@role/history-${id}`), chatId),
   ).toBeNull();
 });
+
+test('leaving the search page with typed text searches nothing', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const tagged: string[] = [];
+  page.on('request', (r) => {
+    if (/role\/list\?.*tag=/.test(r.url())) tagged.push(r.url());
+  });
+  await page.getByTestId('home.search').click();
+  const input = page.getByTestId('search.input');
+  await input.fill('abandoned');
+  await page.getByTestId('search.back').click();
+  await expect(page.getByTestId('home.search')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(tagged).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('searchHistory'))).toBeNull();
+});

@@ -10,6 +10,7 @@ import type { Page as RolePage } from '../home/paging';
 import { readRolePage, type RoleCard } from '../home/roleCard';
 import { usePagedList } from '../home/usePagedList';
 import { BackArrowIcon, CloseIcon, SearchIcon } from '../shared/icons';
+import { focusMovesTo } from './focusMovesTo';
 import { HistoryPanel } from './HistoryPanel';
 import {
   moveToFront,
@@ -23,6 +24,7 @@ import { useStorage } from './useStorage';
 type SearchQuery = { page_num: number; page_size: number; tag: string; sort: 1 };
 
 const FOCUS_DELAY_MS = 100;
+
 const fetchResults = (query: SearchQuery): Promise<RolePage<RoleCard>> =>
   getRoleList(query).then(readRolePage);
 
@@ -37,9 +39,10 @@ export default function Search() {
   const input = useRef<TextInput>(null);
   // Set as the user leaves, so the blur that leaving causes starts no search.
   const leaving = useRef(false);
-  // In a browser the field blurs as the back arrow is pressed down, before the press completes; a
-  // press that slides off the arrow leaves the page open, so it must not block later searches.
+  // A press on the back arrow may blur the field before the press completes; one that slides off
+  // the arrow leaves the page open, so it must not block later searches.
   const pressingBack = useRef(false);
+  const backArrow = useRef<View>(null);
   // The field blurs right after the search key and when a card is tapped: only new text searches then.
   const submitted = useRef<string | null>(null);
 
@@ -122,6 +125,7 @@ export default function Search() {
     <Page bodyStyle={styles.body}>
       <View style={styles.bar}>
         <Pressable
+          ref={backArrow}
           testID="search.back"
           accessibilityRole="button"
           onPressIn={() => (pressingBack.current = true)}
@@ -145,7 +149,9 @@ export default function Search() {
             returnKeyType="search"
             clearButtonMode="never"
             onSubmitEditing={() => void handleSearch('key')}
-            onBlur={() => void handleSearch('blur')}
+            onBlur={(event) => {
+              if (!focusMovesTo(event, backArrow.current)) void handleSearch('blur');
+            }}
           />
           {text !== '' ? (
             <Pressable
