@@ -43,6 +43,7 @@ test('a signed-in user browses, favourites, searches and resumes a chat', async 
   const favourite = page.waitForRequest((r) => r.url().includes('/role/favorite'));
   await page.getByTestId('roleDetail.favorite').click();
   expect((await favourite).postDataJSON()).toMatchObject({ status: 1 });
+  await expect(page.getByTestId('roleDetail.favorite')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Collection Successful~')).toBeVisible();
   await page.screenshot({ path: 'e2e/shots/role-detail.png' });
 
@@ -149,4 +150,32 @@ test('leaving the search page with typed text searches nothing', async ({ page, 
   await page.waitForTimeout(500);
   expect(tagged).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('searchHistory'))).toBeNull();
+});
+
+test('a second report of the same role is told it is being processed', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await page
+    .getByTestId('discover.grid.popular')
+    .getByTestId(/^role\.card\./)
+    .first()
+    .click();
+  await expect(page.getByTestId('roleDetail.name')).not.toHaveText('');
+  const report = async (pickReason: boolean) => {
+    await page.getByTestId('roleDetail.report').click();
+    await expect(page.getByText('Harmful to minors')).toBeVisible();
+    // The choice outlives the sheet, so the second report sends it again untouched.
+    const reason = page.getByTestId('roleDetail.report.reason.3');
+    if (pickReason) await reason.click();
+    await expect(reason).toHaveAttribute('aria-checked', 'true');
+    const sent = page.waitForRequest((r) => r.url().includes('/chat/complaint'));
+    await page.getByTestId('roleDetail.report.submit').click();
+    return (await sent).postDataJSON() as { contents: string[] };
+  };
+  expect((await report(true)).contents).toEqual(['Hate speech or harassment']);
+  await expect(page.getByText('Submitted successfully')).toBeVisible();
+  expect((await report(false)).contents).toEqual(['Hate speech or harassment']);
+  await expect(page.getByText('Your Report Is Being Processed')).toBeVisible();
 });

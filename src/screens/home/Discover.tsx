@@ -83,6 +83,7 @@ export default function Discover() {
             testID={`discover.tab.${key}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: sort === value }}
+            aria-selected={sort === value}
             onPress={() => changeTab(value as 0 | 1)}
           >
             <Text style={[styles.tab, sort !== value && styles.dimmed]}>{t(key)}</Text>

@@ -27,6 +27,7 @@ export function HomeTabTitles({ titles, activeIndex, onPressTab }: HomeTabTitles
           testID={`home.tab.${key}`}
           accessibilityRole="tab"
           accessibilityState={{ selected: index === activeIndex }}
+          aria-selected={index === activeIndex}
           onPress={() => onPressTab(index)}
           hitSlop={8}
         >

@@ -73,6 +73,7 @@ export function Report({ roleId }: { roleId: number | undefined }) {
               testID={`roleDetail.report.reason.${id}`}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: selected.includes(id) }}
+              aria-checked={selected.includes(id)}
               style={styles.reason}
               onPress={() => setSelected((s) => toggleReason(s, id))}
             >

@@ -68,6 +68,7 @@ export function RoleDetailHeader({ data }: { data: RoleRecord }) {
         testID="roleDetail.favorite"
         accessibilityRole="button"
         accessibilityState={{ selected: marked }}
+        aria-selected={marked}
         style={styles.touch}
         onPress={() => void toggle()}
       >
