@@ -20,15 +20,17 @@ const mockFavorite = roleFavorite as jest.Mock;
 const mockComplaint = chatComplaint as jest.Mock;
 const mockDelete = roleDelete as jest.Mock;
 
-function header(data: RoleRecord) {
+/** The header on the role page, opened from Home, or from the role's chat when `fromChat`. */
+function header(data: RoleRecord, fromChat = false) {
   const Screen = () => <RoleDetailHeader data={data} />;
   return renderInStack(
     [
       { name: 'Home', component: () => null },
       { name: 'RoleDetail', component: Screen, params: { id: data.id } },
     ],
-    ['CreateRole'],
+    ['CreateRole', 'RoleChat'],
   ).then(async (utils) => {
+    if (fromChat) await act(async () => utils.navigation.navigate('RoleChat', { id: data.id }));
     await act(async () => utils.navigation.navigate('RoleDetail', { id: data.id }));
     return utils;
   });
@@ -155,10 +157,13 @@ describe("owner's menu", () => {
     jest.useRealTimers();
   });
 
-  it('remove asks 100 ms later, then deletes and rebuilds the page beneath', async () => {
+  it.each([
+    ['from Home', false],
+    ["from the role's own chat, which goes too", true],
+  ])('remove asks 100 ms later, then deletes and rebuilds Home (%s)', async (_, fromChat) => {
     jest.useFakeTimers();
     mockDelete.mockResolvedValueOnce(null);
-    const { navigation } = await header({ id: 7, uid: 1, is_public: 2 });
+    const { navigation } = await header({ id: 7, uid: 1, is_public: 2 }, fromChat);
     await fireEvent.press(screen.getByTestId('roleDetail.menu'));
     await fireEvent.press(screen.getByTestId('roleDetail.ownerMenu.remove'));
     expect(
