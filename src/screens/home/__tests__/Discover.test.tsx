@@ -153,6 +153,17 @@ describe('Discover', () => {
     expect(queries().map((q) => q.sort)).toEqual([1, 0]);
   });
 
+  it('covers the first load of the recent list with its own placeholder', async () => {
+    const calls = deferredCalls();
+    await renderDiscover();
+    await act(async () => calls[0]!.resolve({ list: cards(1, 3), total: 3 }));
+    await fireEvent.press(screen.getByTestId('discover.tab.recent'));
+    expect(screen.getByTestId('discover.skeleton')).toBeTruthy();
+    await act(async () => calls[1]!.reject(new Error('offline')));
+    expect(screen.queryByTestId('discover.skeleton')).toBeNull();
+    expect(screen.getByText('No Role')).toBeTruthy();
+  });
+
   it('reloads the active list once after a language switch and lowers the flag', async () => {
     mockGetRoleList.mockResolvedValue({ list: cards(1, 3), total: 3 });
     await renderDiscover();
@@ -162,5 +173,6 @@ describe('Discover', () => {
     expect(toast.loading).toHaveBeenCalledWith('Loading...');
     expect(useRoleStore.getState().currentLanguageChange).toBe(false);
     expect(queries()[1]).toEqual({ page_num: 1, page_size: 10, sort: 1 });
+    await waitFor(() => expect(toast.dismiss).toHaveBeenCalled());
   });
 });
