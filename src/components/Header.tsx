@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BackArrow } from './icons/BackArrow';
+import { BackArrowIcon } from './icons';
 import { Text } from './Text';
 
 export type HeaderProps = {
@@ -32,7 +32,7 @@ export function Header({
         hitSlop={{ top: 12, bottom: 12, right: 20 }}
         style={styles.back}
       >
-        {BackIcon ?? <BackArrow size={18} />}
+        {BackIcon ?? <BackArrowIcon size={18} />}
       </Pressable>
       <Text style={styles.title} numberOfLines={1} testID={`${testID}.title`}>
         {title}

@@ -15,7 +15,7 @@ import { WINDOW_WIDTH } from '../../utils/metrics';
 import { GradientView } from '../GradientView';
 import { BrokenPicture } from '../icons/BrokenPicture';
 import { ChoiceMark } from '../icons/ChoiceMark';
-import { ReloadIcon } from '../icons/ReloadIcon';
+import { ReloadIcon } from '../icons';
 import { Image } from '../Image';
 import { Text } from '../Text';
 import { colors, SELECTION_GRADIENT } from '../theme';

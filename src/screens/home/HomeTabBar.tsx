@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../components';
 import { useAuthStore, usePageStore } from '../../store';
 import { STATUS_BAR_HEIGHT } from '../../utils/metrics';
-import { ProfileIcon, SearchIcon } from '../shared/icons';
+import { ProfileIcon, SearchIcon } from '../../components/icons';
 import { useChatBootstrap } from './useChatBootstrap';
 
 export type HomeTabTitlesProps = {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Image, Text } from '../../components';
-import { ChatBubbleIcon } from '../shared/icons';
+import { ChatBubbleIcon } from '../../components/icons';
 import { CARD_HEIGHT, CARD_WIDTH, roleCardId, type RoleCard } from './roleCard';
 
 export function RoleCardView({

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SCREEN_OVERLAY_HOST } from '../../components/dialogs/overlayHost';
 import { Text } from '../../components';
-import { TrashIcon } from '../shared/icons';
+import { TrashIcon } from '../../components/icons';
 
 export type RowMenuProps = {
   visible: boolean;

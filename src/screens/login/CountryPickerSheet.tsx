@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../components/Text';
 import { countries, filterCountries, indexLetters, type Country } from './countries';
-import { CloseIcon } from './icons';
+import { CloseIcon } from '../../components/icons';
 
 const ROW_HEIGHT = 48;
 const FAINT = 'rgba(255,255,255,0.1)';
@@ -56,7 +56,7 @@ export function CountryPickerSheet({ current, onSelect, onClose }: Props) {
           accessibilityRole="button"
           testID="login.country.close"
         >
-          <CloseIcon />
+          <CloseIcon size={16} />
         </Pressable>
       </View>
       <View style={styles.body}>

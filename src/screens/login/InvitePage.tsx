@@ -13,7 +13,7 @@ import { handleLoginSuccess } from '../../services/request';
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store/useAuthStore';
 import { describeError } from '../../utils/describeError';
-import { BackArrowIcon } from './icons';
+import { BackArrowIcon } from '../../components/icons';
 import { tokenReply } from './verificationActions';
 
 export const INVITE_CODE_LENGTH = 6;

@@ -9,7 +9,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import { Agreement } from './Agreement';
 import { AgreementDialog } from './AgreementDialog';
 import { DEFAULT_COUNTRY, type Country } from './countries';
-import { CloseIcon } from './icons';
+import { CloseIcon } from '../../components/icons';
 import { acceptsText, isNextEnabled, type LoginWay } from './loginRules';
 import { OtherWays } from './OtherWays';
 import { PhoneCountry } from './PhoneCountry';

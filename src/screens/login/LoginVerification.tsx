@@ -11,7 +11,7 @@ import { useAuthStore } from '../../store/useAuthStore';
 import { CODE_LENGTH, CodeInput } from './CodeInput';
 import { describeError } from '../../utils/describeError';
 import { errorCode } from './errors';
-import { CloseIcon } from './icons';
+import { CloseIcon } from '../../components/icons';
 import { ResendCountdown, type CaptchaData, type ResendCountdownHandle } from './ResendCountdown';
 import { SliderConfirm } from './SliderConfirm';
 import {

@@ -17,7 +17,7 @@ import { RoleDialog } from '../../components';
 import { Text } from '../../components/Text';
 import { getCaptcha } from '../../services/api';
 import { describeError } from '../../utils/describeError';
-import { ArrowRightIcon, CloseIcon, ReloadIcon } from './icons';
+import { ArrowRightIcon, CloseIcon, ReloadIcon } from '../../components/icons';
 import {
   PIECE_OFFSET,
   SLIDER_DOT_SIZE,
@@ -153,7 +153,7 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
             accessibilityRole="button"
             testID="slider.close"
           >
-            <CloseIcon />
+            <CloseIcon size={16} />
           </Pressable>
         </View>
         <View style={[styles.frame, { width: sliderWidth, height: frameHeight }]}>

@@ -1,45 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
 
-type IconProps = { size?: number; color?: string };
-
-export function CloseIcon({ size = 16, color = '#fff' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 16 16">
-      <Path d="M3 3 L13 13 M13 3 L3 13" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-/** A rounded two-point line drawing in a square box of `box` units. */
-function LineIcon({ size, color, box, d }: Required<IconProps> & { box: number; d: string }) {
-  return (
-    <Svg width={size} height={size} viewBox={`0 0 ${box} ${box}`}>
-      <Path
-        d={d}
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-export function ArrowRightIcon({ size = 18, color = '#fff' }: IconProps) {
-  return <LineIcon size={size} color={color} box={18} d="M3 9 H15 M10 4 L15 9 L10 14" />;
-}
-
-export function BackArrowIcon({ size = 24, color = '#fff' }: IconProps) {
-  return <LineIcon size={size} color={color} box={24} d="M15 5 L8 12 L15 19" />;
-}
-
-export function ReloadIcon({ size = 20, color = '#fff' }: IconProps) {
-  return (
-    <LineIcon size={size} color={color} box={20} d="M16 10 A6 6 0 1 1 13.5 5.2 M16 3 V7 H12" />
-  );
-}
-
 export function TriangleDownIcon({ color = '#fff' }: { color?: string }) {
   return (
     <Svg width={9} height={6} viewBox="0 0 9 6">

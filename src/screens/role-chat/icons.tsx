@@ -1,8 +1,30 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import {
+  BackArrowIcon,
+  ChevronRightIcon as KitChevronRightIcon,
+  CloseIcon,
+  DownloadIcon,
+  ReloadIcon,
+} from '../../components/icons';
+
+export { CloseIcon, DownloadIcon };
+
 interface IconProps {
   size?: number;
   color?: string;
+}
+
+export function ResendIcon({ size = 16, color = '#FB4530' }: IconProps) {
+  return <ReloadIcon size={size} color={color} />;
+}
+
+export function BackIcon({ size = 20, color = '#fff' }: IconProps) {
+  return <BackArrowIcon size={size} color={color} />;
+}
+
+export function ChevronRightIcon({ size = 12, color = '#fff' }: IconProps) {
+  return <KitChevronRightIcon size={size} color={color} />;
 }
 
 export function PlusIcon({
@@ -31,36 +53,6 @@ export function SendIcon({ size = 24, color = '#fff' }: IconProps) {
   );
 }
 
-export function ResendIcon({ size = 16, color = '#FB4530' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M20 12a8 8 0 11-2.34-5.66M20 4v4.5h-4.5"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-export function BackIcon({ size = 20, color = '#fff' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M15 4l-8 8 8 8" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-export function ChevronRightIcon({ size = 12, color = '#fff' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M9 5l7 7-7 7" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 export function HeartIcon({ size = 12, color = '#fff' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -84,28 +76,6 @@ export function PictureIcon({ size = 28, color = '#fff' }: IconProps) {
 
 export function RestartIcon({ size = 28, color = '#fff' }: IconProps) {
   return <ResendIcon size={size} color={color} />;
-}
-
-export function CloseIcon({ size = 20, color = '#fff' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-export function DownloadIcon({ size = 22, color = '#fff' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M12 4v11M7 10.5l5 5 5-5M5 20h14"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
 }
 
 export function BrokenPictureIcon({ size = 32, color = '#ffffffa6' }: IconProps) {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Text } from '../../components';
-import { ArrowDownIcon } from '../shared/icons';
+import { ArrowDownIcon } from '../../components/icons';
 
 const LINE_HEIGHT = 17;
 const FOLDED_LINES = 3;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RoleDialog, Text } from '../../components';
-import { ChevronRightIcon, EditIcon, TrashIcon } from '../shared/icons';
+import { ChevronRightIcon, EditIcon, TrashIcon } from '../../components/icons';
 
 export type OwnerMenuProps = {
   visible: boolean;

@@ -7,7 +7,8 @@ import { DButton, Modal, Text } from '../../components';
 import { chatComplaint } from '../../services/api';
 import { toast } from '../../services/toast';
 import { failureCode } from '../shared/failures';
-import { CheckIcon, CloseIcon, ReportIcon } from '../shared/icons';
+import { CloseIcon, ReportIcon } from '../../components/icons';
+import { CheckIcon } from '../shared/icons';
 import { REPORT_REASONS, toggleReason } from './reasons';
 
 const ALREADY_REPORTED = 50012;

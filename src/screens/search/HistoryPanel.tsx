@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomConfirm, Text } from '../../components';
-import { CloseIcon, TrashIcon } from '../shared/icons';
+import { CloseIcon, TrashIcon } from '../../components/icons';
 import type { SearchHistoryEntry } from './searchHistory';
 
 export type HistoryPanelProps = {

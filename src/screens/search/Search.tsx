@@ -9,7 +9,7 @@ import { List } from '../home/List';
 import type { Page as RolePage } from '../home/paging';
 import { readRolePage, type RoleCard } from '../home/roleCard';
 import { usePagedList } from '../home/usePagedList';
-import { BackArrowIcon, CloseIcon, SearchIcon } from '../shared/icons';
+import { BackArrowIcon, CloseIcon, SearchIcon } from '../../components/icons';
 import { focusMovesTo } from './focusMovesTo';
 import { HistoryPanel } from './HistoryPanel';
 import {

@@ -1,0 +1,2 @@
+export { LineIcon, type IconProps } from './LineIcon';
+export * from './lineIcons';
