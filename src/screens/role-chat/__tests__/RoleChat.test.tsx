@@ -8,7 +8,7 @@ import RoleChat from '../RoleChat';
 import { CHAT_ID, ROLE_ID, WithOverlays, answer, resetStores } from '../testing/chatFixture';
 
 jest.mock('react-i18next', () => require('../testing/reactI18nextMock').reactI18nextMock);
-jest.mock('../../../services/toast', () => require('../testing/toastMock').toastMock);
+jest.mock('../../../services/toast');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: jest.fn(), goBack: jest.fn() }),

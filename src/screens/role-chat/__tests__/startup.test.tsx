@@ -9,7 +9,7 @@ import { ROLE_ID, resetStores } from '../testing/chatFixture';
 import { STARTUP_DELAY_MS, useChatStartup } from '../useChatStartup';
 import { PICTURE_SAFETY_MS, useRevealGate } from '../useRevealGate';
 
-jest.mock('../../../services/toast', () => require('../testing/toastMock').toastMock);
+jest.mock('../../../services/toast');
 
 const t = (key: string) => i18n.t(key);
 const record: RoleRecord = {

@@ -13,7 +13,7 @@ import {
 } from '../testing/chatFixture';
 import { reSendPress } from '../useResendMessage';
 
-jest.mock('../../../services/toast', () => require('../testing/toastMock').toastMock);
+jest.mock('../../../services/toast');
 
 const t = (key: string) => i18n.t(key);
 let actions: ReturnType<typeof stubChatActions>;

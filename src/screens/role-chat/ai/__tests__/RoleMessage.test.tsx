@@ -19,7 +19,7 @@ import type { ChatItem } from '../../types';
 import { RoleMessage, menuBottom } from '../RoleMessage';
 
 jest.mock('react-i18next', () => require('../../testing/reactI18nextMock').reactI18nextMock);
-jest.mock('../../../../services/toast', () => require('../../testing/toastMock').toastMock);
+jest.mock('../../../../services/toast');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const t = (key: string) => i18n.t(key);

@@ -11,7 +11,7 @@ import {
 } from '../../testing/chatFixture';
 import { CONTINUE_THROTTLE_MS, createContinuePress, endChatSession } from '../continueRunner';
 
-jest.mock('../../../../services/toast', () => require('../../testing/toastMock').toastMock);
+jest.mock('../../../../services/toast');
 
 const t = (key: string) => i18n.t(key);
 let actions: ReturnType<typeof stubChatActions>;

@@ -3,7 +3,7 @@ import type { GallerySaveOutcome, MediaLibraryApi } from '../../../../platform/m
 import { toast } from '../../../../services/toast';
 import { saveToGallery, type SaveControls } from '../saveToGallery';
 
-jest.mock('../../../../services/toast', () => require('../../testing/toastMock').toastMock);
+jest.mock('../../../../services/toast');
 jest.mock('../../../../platform/mediaLibrary', () => ({ mediaLibrary: {} }));
 
 const t = (key: string) => i18n.t(key);

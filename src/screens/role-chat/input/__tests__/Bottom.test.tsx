@@ -22,7 +22,7 @@ import { Bottom } from '../Bottom';
 import { useSendLine } from '../useSendLine';
 
 jest.mock('react-i18next', () => require('../../testing/reactI18nextMock').reactI18nextMock);
-jest.mock('../../../../services/toast', () => require('../../testing/toastMock').toastMock);
+jest.mock('../../../../services/toast');
 
 const t = (key: string) => i18n.t(key);
 const offline = { type: 'none', isConnected: false, isInternetReachable: false, details: null };

@@ -24,7 +24,7 @@ import { PLOT_IMAGE_THROTTLE_MS, PlotImageButton } from '../PlotImageButton';
 import { Restart } from '../Restart';
 
 jest.mock('react-i18next', () => require('../../testing/reactI18nextMock').reactI18nextMock);
-jest.mock('../../../../services/toast', () => require('../../testing/toastMock').toastMock);
+jest.mock('../../../../services/toast');
 
 const t = (key: string) => i18n.t(key);
 let actions: ReturnType<typeof stubChatActions>;

@@ -18,7 +18,7 @@ import type { ChatItem } from '../../types';
 import { MessageArea } from '../MessageArea';
 
 jest.mock('react-i18next', () => require('../../testing/reactI18nextMock').reactI18nextMock);
-jest.mock('../../../../services/toast', () => require('../../testing/toastMock').toastMock);
+jest.mock('../../../../services/toast');
 
 let actions: ReturnType<typeof stubChatActions>;
 

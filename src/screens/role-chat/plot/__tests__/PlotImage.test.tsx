@@ -19,7 +19,7 @@ import type { PictureTile } from '../../types';
 import { PlotImage } from '../PlotImage';
 
 jest.mock('react-i18next', () => require('../../testing/reactI18nextMock').reactI18nextMock);
-jest.mock('../../../../services/toast', () => require('../../testing/toastMock').toastMock);
+jest.mock('../../../../services/toast');
 jest.mock('../../../../platform/cachedFile', () => ({
   cachedCopyExists: jest.fn(async () => false),
 }));

@@ -8,7 +8,7 @@ import { WithOverlays, openChat, picture, resetStores } from '../../testing/chat
 import { PlotImage } from '../PlotImage';
 
 jest.mock('react-i18next', () => require('../../testing/reactI18nextMock').reactI18nextMock);
-jest.mock('../../../../services/toast', () => require('../../testing/toastMock').toastMock);
+jest.mock('../../../../services/toast');
 jest.mock('../../../../platform/cachedFile', () => ({
   cachedCopyExists: jest.fn(async () => false),
 }));
