@@ -30,3 +30,4 @@ export { formatMessageTime, parseUtcTime } from './formatMessageTime';
 export { compareVersions } from './compareVersions';
 export { describeError } from './describeError';
 export { sha256Hex } from './sha256';
+export { logger, scrub } from './logger';
