@@ -14,3 +14,4 @@ export { SCREEN_OVERLAY_HOST } from './dialogs/overlayHost';
 export { colors, SELECTION_GRADIENT } from './theme';
 export { ResultCarousel, type ResultCarouselProps } from './carousel/ResultCarousel';
 export type { CarouselTile } from './carousel/choice';
+export { useSingleFlight } from './useSingleFlight';

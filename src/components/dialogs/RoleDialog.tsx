@@ -29,7 +29,7 @@ export function RoleDialog({
   children,
   testID = 'roleDialog',
 }: RoleDialogProps) {
-  const { shown, progress } = usePresence(visible, DURATION);
+  const { shown, progress, phase } = usePresence(visible, DURATION);
   // Swallowed without onClose, so a forced update cannot be backed out of.
   useBackKey(visible, onClose);
   if (!shown) return null;
@@ -50,6 +50,7 @@ export function RoleDialog({
   return (
     <OverlayLayer
       progress={progress}
+      phase={phase}
       onBackdropPress={onClose}
       contentStyle={[position === 'center' ? styles.center : styles.bottom, motion]}
       testID={testID}

@@ -4,12 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomConfirm, Page } from '../../components';
+import { BottomConfirm, Page, useSingleFlight } from '../../components';
 import { storage } from '../../platform/storage';
 import { chatReset } from '../../services/api';
 import { toast } from '../../services/toast';
 import { HISTORY_KEY_PREFIX } from '../../store/message/format';
 import { useChatListStore, type ChatListRow } from '../../store';
+import { logger } from '../../utils/logger';
 import { ChatEmptyView } from './ChatEmptyView';
 import { ChatListSkeleton } from './ChatListSkeleton';
 import { ChatRow } from './ChatRow';
@@ -76,7 +77,8 @@ export default function Chat() {
     setConfirming(true);
   };
 
-  const handleConfirm = async () => {
+  // The dialog stays open while the reset runs.
+  const handleConfirm = useSingleFlight(async () => {
     if (!pressed) return;
     try {
       await chatReset(pressed.id);
@@ -86,9 +88,9 @@ export default function Chat() {
       toast.success(t('delete_success'));
     } catch (error) {
       // The dialog stays open, so the user can confirm again or cancel.
-      console.warn('deleting the conversation failed', error);
+      logger.warn('deleting the conversation failed', error);
     }
-  };
+  });
 
   const footer = chatListFooter(list.length, total);
 

@@ -3,11 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BottomConfirm, Header } from '../../components';
+import { BottomConfirm, Header, useSingleFlight } from '../../components';
 import { roleDelete } from '../../services/api';
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store';
 import type { RoleRecord } from '../../types/role';
+import { logger } from '../../utils/logger';
 import { BackArrowIcon } from '../../components/icons';
 import { HeartIcon, MoreIcon } from '../shared/icons';
 import { OwnerMenu } from './OwnerMenu';
@@ -39,7 +40,7 @@ export function RoleDetailHeader({ data }: { data: RoleRecord }) {
     confirmTimer.current = setTimeout(() => setConfirmVisible(true), CONFIRM_DELAY_MS);
   };
 
-  const handleConfirm = async () => {
+  const handleConfirm = useSingleFlight(async () => {
     setConfirmVisible(false);
     if (data.id === undefined) return;
     toast.loading(t('please_wait'));
@@ -48,10 +49,10 @@ export function RoleDetailHeader({ data }: { data: RoleRecord }) {
       toast.success(t('remove_role_success'));
       navBack(data.id);
     } catch (error) {
-      console.warn('removing the role failed', error);
+      logger.warn('removing the role failed', error);
       toast.error(t('remove_role_failed'));
     }
-  };
+  });
 
   const right = isOwner ? (
     <Pressable

@@ -7,6 +7,7 @@ import '../../../i18n';
 import { chatReset, getChatList } from '../../../services/api';
 import { toast } from '../../../services/toast';
 import { useChatListStore } from '../../../store/useChatListStore';
+import { settleOverlays } from '../../../components/testing/overlays';
 import { renderInStack } from '../../testing/renderInStack';
 import Chat from '../Chat';
 
@@ -37,12 +38,17 @@ async function openDeleteConfirm(id: number) {
   });
   await fireEvent.press(await screen.findByTestId('chatList.menu.delete'));
   await screen.findByText('Please confirm');
+  await settleOverlays();
 }
 
 const afterTest: (() => void)[] = [];
-afterEach(() => afterTest.splice(0).forEach((undo) => undo()));
+afterEach(() => {
+  afterTest.splice(0).forEach((undo) => undo());
+  jest.useRealTimers();
+});
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   useChatListStore.getState().reset();
   await AsyncStorage.clear();
@@ -75,6 +81,24 @@ describe('Chat tab', () => {
     expect(await AsyncStorage.getItem('@role/history-2')).toBeNull();
   });
 
+  it('a double tap on Confirm resets once and shows one toast', async () => {
+    let finish: () => void = () => undefined;
+    mockChatReset.mockImplementationOnce(
+      () => new Promise<never>((resolve) => (finish = resolve as never)),
+    );
+    await renderChat();
+    await openDeleteConfirm(2);
+    const confirm = screen.getByText('Confirm');
+    // The dialog stays open while the reset runs; the first press resolves with it.
+    const first = fireEvent.press(confirm);
+    await jest.advanceTimersByTimeAsync(0);
+    await fireEvent.press(confirm);
+    finish();
+    await first;
+    expect(mockChatReset).toHaveBeenCalledTimes(1);
+    expect(toast.success).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the confirmation open and the row when the service refuses', async () => {
     mockChatReset.mockRejectedValueOnce({ code: 500 });
     await renderChat();
@@ -82,7 +106,8 @@ describe('Chat tab', () => {
     await fireEvent.press(screen.getByText('Confirm'));
     await act(async () => undefined);
     expect(screen.getByText('Please confirm')).toBeTruthy();
-    expect(screen.getByTestId('chatList.row.2')).toBeTruthy();
+    // Beneath the open dialog, which screen readers keep their focus in.
+    expect(screen.getByTestId('chatList.row.2', { includeHiddenElements: true })).toBeTruthy();
     expect(toast.success).not.toHaveBeenCalled();
   });
 
