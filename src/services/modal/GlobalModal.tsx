@@ -47,7 +47,11 @@ export function GlobalModal({
         <View style={styles.box}>
           <Text style={styles.title}>{t('Warning')}</Text>
           <Text style={styles.message}>{t('Warning_message')}</Text>
-          <Pressable testID="modal.warning.confirm" style={styles.button} onPress={settle(onConfirm)}>
+          <Pressable
+            testID="modal.warning.confirm"
+            style={styles.button}
+            onPress={settle(onConfirm)}
+          >
             <Text style={styles.buttonLabel}>{t('confirm')}</Text>
           </Pressable>
         </View>

@@ -13,7 +13,13 @@ interface ModalState {
   maskClosable: boolean;
 }
 
-const INITIAL: ModalState = { id: 0, type: null, callbacks: {}, visible: false, maskClosable: false };
+const INITIAL: ModalState = {
+  id: 0,
+  type: null,
+  callbacks: {},
+  visible: false,
+  maskClosable: false,
+};
 
 const ModalContext = createContext<ModalContextValue | null>(null);
 

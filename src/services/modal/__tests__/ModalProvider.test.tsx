@@ -91,11 +91,7 @@ describe('warning modal', () => {
     ['backdrop', 'modal.warning.backdrop'],
   ])('settles once when the %s is tapped twice before it has gone', async (_, testID) => {
     await mountModal();
-    const callbacks: Required<ModalCallbacks> = {
-      onClose: jest.fn(),
-      onConfirm: jest.fn(),
-      onCancel: jest.fn(),
-    };
+    const callbacks = { onClose: jest.fn(), onConfirm: jest.fn(), onCancel: jest.fn() };
     await act(() => modal.show(ModalType.WARNING, callbacks, { maskClosable: true }));
     const target = screen.getByTestId(testID);
     await act(() => {
@@ -103,10 +99,7 @@ describe('warning modal', () => {
       fireEvent.press(target);
     });
     expect(callbacks.onClose).toHaveBeenCalledTimes(1);
-    expect(
-      (callbacks.onConfirm as jest.Mock).mock.calls.length +
-        (callbacks.onCancel as jest.Mock).mock.calls.length,
-    ).toBe(1);
+    expect(callbacks.onConfirm.mock.calls.length + callbacks.onCancel.mock.calls.length).toBe(1);
 
     // A later show is a fresh modal that takes its own tap.
     await act(() => modal.show(ModalType.WARNING, callbacks, { maskClosable: true }));
@@ -116,14 +109,15 @@ describe('warning modal', () => {
 
   it('never calls the callbacks of a replaced modal', async () => {
     await mountModal();
-    const first: Required<ModalCallbacks> = { onClose: jest.fn(), onConfirm: jest.fn() };
-    const second: Required<ModalCallbacks> = { onClose: jest.fn(), onConfirm: jest.fn() };
+    const first = { onClose: jest.fn(), onConfirm: jest.fn(), onCancel: jest.fn() };
+    const second = { onClose: jest.fn(), onConfirm: jest.fn(), onCancel: jest.fn() };
     await act(() => modal.show(ModalType.WARNING, first));
     await act(() => modal.show(ModalType.WARNING, second));
     await act(() => fireEvent.press(screen.getByTestId('modal.warning.confirm')));
 
     expect(first.onClose).not.toHaveBeenCalled();
     expect(first.onConfirm).not.toHaveBeenCalled();
+    expect(first.onCancel).not.toHaveBeenCalled();
     expect(second.onClose).toHaveBeenCalledTimes(1);
     expect(second.onConfirm).toHaveBeenCalledTimes(1);
   });
