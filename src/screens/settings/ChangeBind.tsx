@@ -60,7 +60,8 @@ export default function ChangeBind() {
       if (reason === ALREADY_BOUND) {
         toast.error(i18n.t('email_has_been_bound'));
       } else if (reason === WRONG_CODE) {
-        modal.show(ModalType.WARNING, { onConfirm: () => modal.hide() });
+        const hide = () => modal.hide();
+        modal.show(ModalType.WARNING, { onConfirm: hide, onCancel: hide });
         toast.dismiss();
       } else {
         toast.error(i18n.t('bind_failed'));
