@@ -6,10 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomConfirm, GradientButton, Header, Page, Text } from '../../components';
 import type { TranslationKey } from '../../i18n';
-import { deregister } from '../../services/api/userApi';
 import { useAuthStore } from '../../store/useAuthStore';
 import { logger } from '../../utils/logger';
-import { endSession } from './endSession';
+import { deregisterSession } from './endSession';
 import { WarningIcon } from './icons';
 
 const BULLETS: TranslationKey[] = [
@@ -36,13 +35,12 @@ export default function DeregisterConfirm() {
     if (running.current) return;
     running.current = true;
     try {
-      await deregister();
+      await deregisterSession();
     } catch (error) {
       logger.error('account deletion failed', error);
       running.current = false;
       return;
     }
-    await endSession();
     setConfirmOpen(false);
     running.current = false;
     navigation.navigate('Login');

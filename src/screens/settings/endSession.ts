@@ -1,3 +1,4 @@
+import { deregister, logout } from '../../services/api/userApi';
 import { WebSocketClient } from '../../services/WebSocketClient';
 import { useAuthStore } from '../../store/useAuthStore';
 import { logger } from '../../utils/logger';
@@ -13,4 +14,16 @@ export async function endSession(): Promise<void> {
     logger.warn('socket teardown failed', error);
   }
   await useAuthStore.getState().setToken('');
+}
+
+/** Logs out at the service, then here. Rejects, leaving everything as it was, when the service does. */
+export async function logOutSession(): Promise<void> {
+  await logout();
+  await endSession();
+}
+
+/** Deletes the account at the service, then signs out here. Rejects like logOutSession. */
+export async function deregisterSession(): Promise<void> {
+  await deregister();
+  await endSession();
 }

@@ -2,10 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { i18n } from '../../i18n';
-import { logout } from '../../services/api/userApi';
 import { toast } from '../../services/toast';
 import { logger } from '../../utils/logger';
-import { endSession } from './endSession';
+import { logOutSession } from './endSession';
 
 /** Log-out once confirmed: the service first; only its acceptance ends the session here. */
 export function useLogOut(closeConfirm: () => void) {
@@ -22,13 +21,12 @@ export function useLogOut(closeConfirm: () => void) {
       toast.loading(i18n.t('log_out'));
       closeConfirm();
       try {
-        await logout();
+        await logOutSession();
       } catch (error) {
         logger.error('log out failed', error);
         toast.error(i18n.t('log_out_error'));
         return;
       }
-      await endSession();
       toast.dismiss();
       navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
     } finally {
