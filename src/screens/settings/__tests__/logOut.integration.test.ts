@@ -106,6 +106,11 @@ it('closes the socket for good, and the next sign-in has its own socket, record 
   expect(opened).toBe(socketsAfterLogOut);
   expect(svc.controls.sockets()).toEqual([{ token: first.token, uid: first.uid, state: 'closed' }]);
   expect(useChatListStore.getState().list).toEqual([]);
+  // A screen still on the stack cannot send for the old session, nor queue for a later one.
+  expect(await client.wsSendMessage({ text: 'late', tmpId: 'late-1', roleId: 1, chatId: 1 })).toBe(
+    false,
+  );
+  expect(client.getQueueStatus().pendingMessages).toBe(0);
 
   const second = await signIn('second@talvori.test');
   expect(second.uid).not.toBe(first.uid);
