@@ -57,7 +57,9 @@ export default function RoleProfile({ navigation, route }: CreateRoleScreenProps
     const roleId = data.id ?? '';
     useFormStore.getState().fillForEdit(editFill(data), roleId);
     let mounted = true;
-    getVoiceList()
+    // Any failure of the lookup, even a synchronous one, only leaves the name empty.
+    Promise.resolve()
+      .then(() => getVoiceList())
       .then((reply) => {
         const list: unknown = reply?.list;
         const match = Array.isArray(list)
