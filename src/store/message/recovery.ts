@@ -11,7 +11,10 @@ interface Target {
 }
 
 /** The waiting items of these commands that the list holds, oldest first. */
-function waitingTargets(list: readonly ChatMessage[], waiting: readonly WaitingCommand[]): Target[] {
+function waitingTargets(
+  list: readonly ChatMessage[],
+  waiting: readonly WaitingCommand[],
+): Target[] {
   const out: Target[] = [];
   for (const command of waiting) {
     const at = list.findIndex((m) => matchesId(m, command.messageId));

@@ -57,7 +57,9 @@ export function resendLine(
   lineId: string,
   placeholder: ChatMessage,
 ): ChatMessage[] {
-  const marked = change(list, lineId, (m) => (m.status === 'success' ? m : { ...m, status: 'success' }));
+  const marked = change(list, lineId, (m) =>
+    m.status === 'success' ? m : { ...m, status: 'success' },
+  );
   return addItems(marked, placeholder);
 }
 
@@ -81,7 +83,8 @@ export function failLine(list: ChatMessage[], lineId: string): ChatMessage[] {
   const at = list.findIndex((m) => matchesId(m, lineId));
   const item = list[at];
   if (!item || isNumericId(item.id)) return list;
-  const marked = item.status === 'error' ? list : change(list, lineId, (m) => ({ ...m, status: 'error' }));
+  const marked =
+    item.status === 'error' ? list : change(list, lineId, (m) => ({ ...m, status: 'error' }));
   return dropPlaceholderAbove(marked, at);
 }
 
@@ -149,7 +152,11 @@ export function answerLine(
 }
 
 /** A placeholder (continue, answer again, rewrite) answered by the role's record. */
-export function answerRole(list: ChatMessage[], id: string, role: ChatHistoryRecord): ChatMessage[] {
+export function answerRole(
+  list: ChatMessage[],
+  id: string,
+  role: ChatHistoryRecord,
+): ChatMessage[] {
   return change(list, id, (m) => (holds(m, role) ? m : answered(m, role, 'role')));
 }
 

@@ -2,7 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useAvatarStore } from '../../store/useAvatarStore';
 import { useImageStore } from '../../store/useImageStore';
 import { SocketClient } from '../../services/socket/SocketClient';
-import { chatList, type Harness, pendingLine, seedChat, T0, startClient, storedList } from '../testSupport';
+import {
+  chatList,
+  type Harness,
+  pendingLine,
+  seedChat,
+  T0,
+  startClient,
+  storedList,
+} from '../testSupport';
 import type { ChatItem } from '../../services/socket/types';
 
 let h: Harness;
@@ -79,7 +87,9 @@ describe('the item afterwards', () => {
       [4, 'role', undefined],
     ];
     expect(chatList(3).map((m) => [m.id, m.type, m.status])).toEqual(expected);
-    expect(((await storedList(3)) as ChatItem[]).map((m) => [m.id, m.type, m.status])).toEqual(expected);
+    expect(((await storedList(3)) as ChatItem[]).map((m) => [m.id, m.type, m.status])).toEqual(
+      expected,
+    );
   });
 
   it('100: a late failure never deletes a real answer or re-marks an answered line', async () => {
