@@ -106,10 +106,10 @@ const cases: Case[] = [
     async () => {
       const id = temp();
       useAvatarStore.getState().setMessageId(id);
-      await live.client.generateAvatar({ messageId: id, options: {} });
+      await live.client.generateAvatar({ messageId: id, options: { create_type: 1 } });
       return id;
     },
-    () => useAvatarStore.getState().avatars.length > 0,
+    () => useAvatarStore.getState().avatars.some((t) => typeof t.uri === 'string'),
   ],
 ];
 
