@@ -62,7 +62,11 @@ export async function startLive(roleId = 1): Promise<Live> {
     type: 'role',
     message: record.content ?? '',
     created_at: record.created_at ?? '',
-    _res: { ...record, content: record.content ?? '', created_at: record.created_at ?? '' } as never,
+    _res: {
+      ...record,
+      content: record.content ?? '',
+      created_at: record.created_at ?? '',
+    } as never,
   };
   let opened = 0;
   const h = appHarness({
