@@ -119,6 +119,21 @@ describe('reconnect run', () => {
     expect(await later).toBe(true);
   });
 
+  it('after giving up, the heartbeat asking for a reconnect re-arms and starts a new run', async () => {
+    client.connect();
+    h.socket().open();
+    h.socket().drop(1006);
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await advance(5000);
+      await failAttempt();
+    }
+    expect(client.reconnectAttempts).toBe(5);
+    expect(h.sockets).toHaveLength(5);
+    // no command is sent: only the unanswered pings ask, once to re-arm and once to reconnect
+    await advance(200000);
+    expect(h.sockets.length).toBeGreaterThan(5);
+  });
+
   it('a command queued while down learns false when the run gives up', async () => {
     client.connect();
     h.socket().open();
