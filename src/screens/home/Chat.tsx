@@ -8,6 +8,7 @@ import { BottomConfirm, Page } from '../../components';
 import { chatReset } from '../../services/api';
 import { toast } from '../../services/toast';
 import { useChatListStore, useMessageStore, type ChatListRow } from '../../store';
+import { logger } from '../../utils/logger';
 import { ChatEmptyView } from './ChatEmptyView';
 import { ChatListSkeleton } from './ChatListSkeleton';
 import { ChatRow } from './ChatRow';
@@ -84,7 +85,7 @@ export default function Chat() {
       toast.success(t('delete_success'));
     } catch (error) {
       // The dialog stays open, so the user can confirm again or cancel.
-      console.warn('deleting the conversation failed', error);
+      logger.warn('deleting the conversation failed', error);
     }
   };
 
