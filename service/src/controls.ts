@@ -221,7 +221,8 @@ export function makeControls(
       return recordOut(row);
     },
     removeRecord: (chatId, id) =>
-      ctx.db.prepare('DELETE FROM records WHERE chat_id = ? AND id = ?').run(chatId, id).changes > 0,
+      ctx.db.prepare('DELETE FROM records WHERE chat_id = ? AND id = ?').run(chatId, id).changes >
+      0,
     inviteCodes: () => [...inviteCodes],
 
     failNext: (method, path, code, times = 1) => {
