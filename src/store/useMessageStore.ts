@@ -2,7 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { createStore, writeStored } from './createStore';
 import { createChatActions } from './message/chatActions';
-import { getMessageKey, getStorageKey } from './message/format';
+import { HISTORY_KEY_PREFIX, getMessageKey, getStorageKey } from './message/format';
 import { createHistoryActions } from './message/historyActions';
 import { patchChat } from './message/listOps';
 import { addItems, setSelecting } from './message/transitions';
@@ -90,6 +90,12 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
       const { [key]: _gone, ...rest } = s.messages;
       return { messages: rest };
     });
+  },
+
+  async clearStoredConversations() {
+    const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(HISTORY_KEY_PREFIX));
+    await storage.multiRemove(keys);
+    set({ messages: {} });
   },
 
   connectSocket(token) {

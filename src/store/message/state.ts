@@ -33,6 +33,8 @@ export interface MessageState {
   setSelecting(id: string | number, selecting: boolean): Promise<void>;
   /** Removes a conversation from the phone (storage and memory); the service keeps it. */
   removeConversation(chatId: number): Promise<void>;
+  /** Removes every conversation from the phone (the cache clearing of the settings). */
+  clearStoredConversations(): Promise<void>;
   /** Hands the socket client its token and connects it. */
   connectSocket(token: string): void;
 
