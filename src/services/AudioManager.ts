@@ -38,6 +38,8 @@ export class AudioManager {
   readonly loadingTimeouts = new Map<string, ReturnType<typeof setTimeout>>();
   // A play or stop supersedes every earlier load on its channel, also one not yet reported.
   private readonly loadTokens = new Map<string, number>();
+  // The same for the delayed starts and checks of background music.
+  private musicToken = 0;
 
   static getInstance(): AudioManager {
     if (!AudioManager.instance) AudioManager.instance = new AudioManager();
@@ -65,6 +67,16 @@ export class AudioManager {
   }
 
   playSound(url: string, animationRef?: AnimationRef | null, channel = 'effect', loop = false) {
+    if (channel === 'background') this.musicToken += 1;
+    this.startLoad(url, animationRef, channel, loop);
+  }
+
+  private startLoad(
+    url: string,
+    animationRef: AnimationRef | null | undefined,
+    channel: string,
+    loop: boolean,
+  ) {
     let processed: string;
     try {
       processed = this.processAudioUrl(url);
@@ -72,7 +84,7 @@ export class AudioManager {
       logError('cannot play', error);
       return;
     }
-    this.stopChannel(channel);
+    this.endChannel(channel);
     const token = this.nextToken(channel);
     const isNetwork = /^https?:\/\//.test(processed);
     const pending = { sound: null as Sound | null };
@@ -187,7 +199,9 @@ export class AudioManager {
           this.cleanupChannel(channel);
           return;
         }
-        setTimeout(() => this.retryPlayback(channel, attemptNo + 1), REPLAY_DELAY_MS);
+        setTimeout(() => {
+          if (this.holds(channel, entry)) this.retryPlayback(channel, attemptNo + 1);
+        }, REPLAY_DELAY_MS);
       });
     } catch (error) {
       logError(`replay failed on ${channel}`, error);
@@ -201,10 +215,13 @@ export class AudioManager {
       return;
     }
     this.stopChannel('background');
+    const token = ++this.musicToken;
     setTimeout(
       () => {
-        this.playSound(url, null, 'background', loop);
+        if (this.musicToken !== token) return;
+        this.startLoad(url, null, 'background', loop);
         setTimeout(() => {
+          if (this.musicToken !== token) return;
           if (!this.isChannelPlaying('background') && attemptNo < BACKGROUND_RETRIES) {
             this.playBackgroundMusic(url, loop, attemptNo + 1);
           }
@@ -223,6 +240,12 @@ export class AudioManager {
   }
 
   stopChannel(channel: string) {
+    if (channel === 'background') this.musicToken += 1;
+    this.endChannel(channel);
+  }
+
+  /** `stopChannel` without superseding a background-music start still waiting. */
+  private endChannel(channel: string) {
     this.clearLoadTimeout(channel);
     this.nextToken(channel);
     const entry = this.audioChannels.get(channel);
@@ -246,6 +269,7 @@ export class AudioManager {
   }
 
   stopAllSounds() {
+    this.musicToken += 1;
     for (const channel of [...this.loadingTimeouts.keys()]) this.clearLoadTimeout(channel);
     for (const channel of new Set([...this.loadTokens.keys(), ...this.audioChannels.keys()])) {
       this.nextToken(channel);
@@ -257,6 +281,7 @@ export class AudioManager {
   pauseBackgroundMusic() {
     const entry = this.audioChannels.get('background');
     if (!entry) return;
+    this.musicToken += 1;
     entry.isPlaying = false;
     attempt('pause', () => entry.sound.pause());
   }
