@@ -65,20 +65,6 @@ export function SettingsIcon({ size = 24, color = WHITE }: IconProps) {
   );
 }
 
-export function CameraIcon({ size = 16, color = WHITE }: IconProps) {
-  return (
-    <LineIcon
-      size={size}
-      color={color}
-      d="M4 8h3l2-3h6l2 3h3v11H4V8zM15.5 13a3.5 3.5 0 1 1-7 0 3.5 3.5 0 0 1 7 0z"
-    />
-  );
-}
-
-export function PlusIcon({ size = 28, color = WHITE }: IconProps) {
-  return <LineIcon size={size} color={color} d="M12 5v14M5 12h14" strokeWidth={2} />;
-}
-
 export function ThumbUpIcon({ size = 18, color = WHITE }: IconProps) {
   return (
     <LineIcon
