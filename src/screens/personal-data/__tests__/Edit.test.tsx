@@ -18,8 +18,8 @@ jest.mock('../../../services/api', () => ({
 jest.mock('../../../services/toast');
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => {
-  type Context = { crop: jest.Mock; resize: jest.Mock; renderAsync: jest.Mock };
-  const context: Context = {
+  type MockContext = { crop: jest.Mock; resize: jest.Mock; renderAsync: jest.Mock };
+  const context: MockContext = {
     crop: jest.fn(() => context),
     resize: jest.fn(() => context),
     renderAsync: jest.fn(async () => ({
