@@ -198,7 +198,7 @@ export const zhTranslation: TranslationTable = {
   generate_oc_settings: '生成 OC 設定',
   selected: '已選擇',
   in_total: '項',
-  Custom: '自訂',
+  Custom: '自定義',
   category: '分類',
   attribute: '屬性',
   generation_failed: '生成失敗',

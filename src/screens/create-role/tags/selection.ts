@@ -1,5 +1,7 @@
 import type { TFunction } from 'i18next';
 
+import type { AvatarConfig } from '../avatar/avatarConfig';
+
 import { ART_STYLE, CUSTOM, requestKey, type StyleTag, type TagCategory } from './catalog';
 
 export const MAX_SELECTED = 30;
@@ -37,7 +39,7 @@ function collect(list: readonly StyleTag[], value: (tag: StyleTag) => string) {
 }
 
 /** The socket request: shown texts per category, one art style, create_type 2. */
-export function buildAvatarConfig(list: readonly StyleTag[], t: TFunction) {
+export function buildAvatarConfig(list: readonly StyleTag[], t: TFunction): AvatarConfig {
   const { art_style: styles, ...fields } = collect(list, (tag) => shownName(tag, t));
   return { ...fields, art_style: styles?.[0], create_type: 2, picture_num: 3 };
 }
