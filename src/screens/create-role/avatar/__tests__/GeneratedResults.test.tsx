@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import '../../../../i18n';
 import { i18n } from '../../../../i18n';
 import { OverlayHost } from '../../../../components/testing/OverlayHost';
 import { logFlowEvent } from '../../../../services/frontLog';
