@@ -46,15 +46,22 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Console lines of the app go through src/utils/logger.ts, which never prints a secret.
+    files: ['src/**'],
+    ignores: ['src/utils/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     languageOptions: { globals: { jest: 'readonly' } },
     rules: {
       // jest.mock() factories must use require()
       '@typescript-eslint/no-require-imports': 'off',
+      'no-console': 'off',
     },
   },
   {
     files: ['service/**', 'scripts/**', 'e2e/**', 'bench/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },
   },
 ]);

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { logger } from '../utils/logger';
 import { createStore } from './createStore';
 
 export type SpeechStyle = { user: string; assistant: string };
@@ -80,7 +81,7 @@ export function mergeSetting(form: RoleForm, setting: Record<string, unknown>): 
   for (const [key, value] of Object.entries(setting)) {
     if (value === '' || value === null || value === undefined) continue;
     if (isFormKey(key) && !fieldSchemas[key].safeParse(value).success) {
-      console.warn(`[form] dropped generated field ${key}: unexpected type`);
+      logger.warn(`[form] dropped generated field ${key}: unexpected type`);
       continue;
     }
     next[key] = value;

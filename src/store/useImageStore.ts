@@ -3,6 +3,7 @@ import { getImgCacheById } from '../services/api';
 import { WebSocketClient } from '../services/WebSocketClient';
 import { toast } from '../services/toast';
 import { cacheImage } from '../utils';
+import { logger } from '../utils/logger';
 import { createStore } from './createStore';
 import { readImageData, writeImageData, type CollectionMap, type StatusMap } from './image/persist';
 import { PROGRESS_CEILING, PROGRESS_TICK_MS, nextFakeProgress } from './image/progress';
@@ -55,7 +56,7 @@ async function sent(run: () => Promise<boolean>): Promise<boolean> {
   try {
     return (await run()) === true;
   } catch (error) {
-    console.warn('[pictures] command not handed over', error);
+    logger.warn('[pictures] command not handed over', error);
     return false;
   }
 }
@@ -204,7 +205,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         await get().saveImageData();
         return true;
       } catch (error) {
-        console.warn('[pictures] cache reload failed', String(id), error);
+        logger.warn('[pictures] cache reload failed', String(id), error);
         get().markImageError(id);
         await get().saveImageData();
         return false;
@@ -215,7 +216,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
       try {
         await writeImageData(get().generationStatus, get().imageCollections);
       } catch (error) {
-        console.error('[pictures] save failed', error);
+        logger.error('[pictures] save failed', error);
       }
     },
 
@@ -225,7 +226,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         if (status) set({ generationStatus: status });
         if (collections) set({ imageCollections: collections });
       } catch (error) {
-        console.error('[pictures] load failed', error);
+        logger.error('[pictures] load failed', error);
       }
     },
   };

@@ -10,6 +10,7 @@ import { chatReset } from '../../services/api';
 import { toast } from '../../services/toast';
 import { HISTORY_KEY_PREFIX } from '../../store/message/format';
 import { useChatListStore, type ChatListRow } from '../../store';
+import { logger } from '../../utils/logger';
 import { ChatEmptyView } from './ChatEmptyView';
 import { ChatListSkeleton } from './ChatListSkeleton';
 import { ChatRow } from './ChatRow';
@@ -86,7 +87,7 @@ export default function Chat() {
       toast.success(t('delete_success'));
     } catch (error) {
       // The dialog stays open, so the user can confirm again or cancel.
-      console.warn('deleting the conversation failed', error);
+      logger.warn('deleting the conversation failed', error);
     }
   };
 

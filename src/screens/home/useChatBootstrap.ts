@@ -4,6 +4,7 @@ import { WebSocketClient } from '../../services/WebSocketClient';
 import { loadAllChatHistory } from '../../store/message/loadAllChatHistory';
 import { useImageStore } from '../../store/useImageStore';
 import { useMessageStore } from '../../store/useMessageStore';
+import { logger } from '../../utils/logger';
 
 // Shared by every mounted tab bar: a fresh Home may start a run while the old bar's run is still
 // under way, and only the latest run may write the store and connect.
@@ -21,7 +22,7 @@ export async function runChatBootstrap(token: string, run = ++latestRun): Promis
     client.setSocketToken(token);
     client.connect();
   } catch (error) {
-    console.warn('socket connect failed', error);
+    logger.warn('socket connect failed', error);
   }
 }
 

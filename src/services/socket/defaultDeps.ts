@@ -9,6 +9,7 @@ import { useAvatarStore } from '../../store/useAvatarStore';
 import { useImageStore } from '../../store/useImageStore';
 import { useMessageStore } from '../../store/useMessageStore';
 import { cacheImage } from '../../utils/imageCache';
+import { logger } from '../../utils/logger';
 import { frontLog } from '../frontLog';
 import { toast } from '../toast';
 import { isInsideFolder } from './cacheUri';
@@ -50,7 +51,7 @@ export function createDefaultDeps(overrides: Partial<SocketDeps> = {}): SocketDe
     timezoneOffsetMinutes: () => new Date().getTimezoneOffset(),
     frontLog,
     getUid: () => useAuthStore.getState().userInfo?.uid,
-    logger: console,
+    logger,
     ...overrides,
   };
 }

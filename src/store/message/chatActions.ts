@@ -3,6 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { i18n } from '../../i18n';
 import { WebSocketClient } from '../../services/WebSocketClient';
 import { toast } from '../../services/toast';
+import { logger } from '../../utils/logger';
 import { useImageStore } from '../useImageStore';
 import { errorText, logChatFlow } from './flow';
 import { getMessageKey, isNumericId } from './format';
@@ -142,7 +143,7 @@ export function createChatActions(get: GetState, set: SetState): ChatActions {
       try {
         await useImageStore.getState().startGeneration(id, chatId);
       } catch (error) {
-        console.error('[chat] scene picture did not start', error);
+        logger.error('[chat] scene picture did not start', error);
         patchChat(set, getMessageKey(chatId), id, { status: 'error' });
         await get().saveMessages(chatId);
       }

@@ -10,6 +10,7 @@ import {
 } from '../../services/api';
 import { toast } from '../../services/toast';
 import { storage } from '../../platform/storage';
+import { logger } from '../../utils/logger';
 import { isCommandPending } from '../socketPending';
 import { writeStored } from '../createStore';
 import { loadAllChatHistory } from './loadAllChatHistory';
@@ -103,7 +104,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       await write(reply.chat_id, list);
     } catch (error) {
       if (!live()) return;
-      console.warn('[history] first chat failed', error);
+      logger.warn('[history] first chat failed', error);
       set({ chatId: 0 });
       toast.error(i18n.t('init_chat_room_failed'));
     }
@@ -114,7 +115,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
     try {
       raw = await storage.getItem(getStorageKey('history', chatId));
     } catch (error) {
-      console.warn('[history] stored list unreadable', error);
+      logger.warn('[history] stored list unreadable', error);
       if (live()) set({ chatId: 0 });
       return;
     }
@@ -150,7 +151,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       settleRestoredPictures(list);
       await preloadPictures(list);
     } catch (error) {
-      console.warn('[history] merge failed, taking the page', error);
+      logger.warn('[history] merge failed, taking the page', error);
       await takePage(page, chatId, live);
     }
   }
@@ -171,7 +172,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         } catch (error) {
           if (!live()) return;
           if (codeOf(error) === 50001) return await initNewChat(roleId, live);
-          console.warn('[history] page failed', error);
+          logger.warn('[history] page failed', error);
           set({ chatId: 0 });
           return;
         }
@@ -212,7 +213,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         await write(chatId, get().messages[key] ?? []);
         await loadPictures(items);
       } catch (error) {
-        console.warn('[history] older page failed', error);
+        logger.warn('[history] older page failed', error);
         toast.error(i18n.t('load_more_messages_failed'));
       } finally {
         set({ loading: false });
@@ -226,7 +227,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       try {
         await chatRollback(chatId, historyId);
       } catch (error) {
-        console.warn('[history] rollback failed', error);
+        logger.warn('[history] rollback failed', error);
         toast.error(i18n.t('revert_failed'));
         return false;
       }
@@ -243,7 +244,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         );
         set({ total: page.total });
       } catch (error) {
-        console.warn('[history] total after rollback unread', error);
+        logger.warn('[history] total after rollback unread', error);
         const dropped = countServerItems(list.slice(0, at));
         set((s) => ({ total: Math.max(0, s.total - dropped) }));
       }
@@ -259,13 +260,13 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         await storage.removeItem(getStorageKey('history', chatId));
         set((s) => ({ messages: { ...s.messages, [key]: [] } }));
       } catch (error) {
-        console.warn('[history] restart failed', error);
+        logger.warn('[history] restart failed', error);
         return false;
       }
       try {
         await get().getHistory(currentRoleId, true);
       } catch (error) {
-        console.warn('[history] reload after restart failed', error);
+        logger.warn('[history] reload after restart failed', error);
       }
       return true;
     },

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { logger } from '../../utils/logger';
+
 /** A message record as the service sends it (history calls, first chat, socket replies). */
 export const chatHistoryRecordSchema = z.looseObject({
   id: z.number(),
@@ -55,7 +57,7 @@ export const chatMessageSchema = z.preprocess(dropNulls, chatMessageShape);
  */
 export function parseMessageList(value: unknown, label: string): ChatMessage[] {
   if (!Array.isArray(value)) {
-    if (value != null) console.warn(`[history] dropped ${label}: not a list`);
+    if (value != null) logger.warn(`[history] dropped ${label}: not a list`);
     return [];
   }
   const out: ChatMessage[] = [];
@@ -65,7 +67,7 @@ export function parseMessageList(value: unknown, label: string): ChatMessage[] {
     if (parsed.success) out.push(parsed.data);
     else dropped += 1;
   }
-  if (dropped > 0) console.warn(`[history] dropped ${dropped} damaged item(s) of ${label}`);
+  if (dropped > 0) logger.warn(`[history] dropped ${dropped} damaged item(s) of ${label}`);
   return out;
 }
 
@@ -75,7 +77,7 @@ export function parseStoredList(raw: string | null | undefined, label: string): 
   try {
     return parseMessageList(JSON.parse(raw), label);
   } catch {
-    console.warn(`[history] dropped ${label}: not JSON`);
+    logger.warn(`[history] dropped ${label}: not JSON`);
     return [];
   }
 }
@@ -87,7 +89,7 @@ export function parseRecords(value: unknown): ChatHistoryRecord[] {
   for (const item of value) {
     const parsed = chatHistoryRecordSchema.safeParse(item);
     if (parsed.success) out.push(parsed.data);
-    else console.warn('[history] dropped a malformed record');
+    else logger.warn('[history] dropped a malformed record');
   }
   return out;
 }
