@@ -103,6 +103,9 @@ type Updater<V> = V | ((current: V) => V);
 
 export type FormState = {
   form: RoleForm;
+  /** The form holds a role opened for editing (set by a reset with a record, cleared by a plain
+   * reset); kept beside the form so that no create or update body carries it. */
+  holdsEdit: boolean;
   changeInput<K extends keyof RoleForm>(key: K, value: Updater<RoleForm[K]>): void;
   resetForm(form?: RoleForm): void;
   setFormByAIOC(setting?: Record<string, unknown>): void;
@@ -112,6 +115,7 @@ export type FormState = {
 
 export const useFormStore = createStore<FormState>((set, get) => ({
   form: createDefaultForm(),
+  holdsEdit: false,
 
   changeInput(key, value) {
     set(({ form }) => ({
@@ -126,7 +130,7 @@ export const useFormStore = createStore<FormState>((set, get) => ({
   },
 
   resetForm(form) {
-    set({ form: form ?? createDefaultForm() });
+    set({ form: form ?? createDefaultForm(), holdsEdit: form !== undefined });
   },
 
   setFormByAIOC(setting) {

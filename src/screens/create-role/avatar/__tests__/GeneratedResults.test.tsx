@@ -335,14 +335,12 @@ describe('GeneratedResults: picking and cropping', () => {
   it('refuses to take a picture that failed to fetch', async () => {
     await open();
     await act(async () =>
-      useAvatarStore
-        .getState()
-        .setAvatar(
-          ['noImage', 'http://pics/b.png', 'http://pics/c.png'].map((uri, i) => ({
-            id: `n${i}`,
-            uri,
-          })),
-        ),
+      useAvatarStore.getState().setAvatar(
+        ['noImage', 'http://pics/b.png', 'http://pics/c.png'].map((uri, i) => ({
+          id: `n${i}`,
+          uri,
+        })),
+      ),
     );
     for (const id of ['n1', 'n2']) {
       await loadTile(id);
