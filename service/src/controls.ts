@@ -4,7 +4,7 @@ import { type HistoryRecord, ROLE, TEXT, addRecord, recordOut } from './chat/sto
 import { utcStamp } from './db/schema';
 import { Code } from './envelope';
 import type { FrameMatch } from './socket/faults';
-import type { RecordedFrame, SocketHub } from './socket/hub';
+import type { RecordedFrame, SocketHub, SocketSession } from './socket/hub';
 
 export interface FailRule {
   method: string;
@@ -61,6 +61,8 @@ export interface Controls {
   hangUpgrades(count?: number): void;
   releaseHungUpgrades(): void;
   socketCount(): number;
+  /** every socket asked for since the last reset, by token, with its state now */
+  sockets(): SocketSession[];
   // recorded frames
   frames(filter?: { direction?: 'in' | 'out'; type?: number; cmd?: number }): RecordedFrame[];
   clearFrames(): void;
@@ -122,6 +124,7 @@ export function makeControls(
   const reset = () => {
     hub.resetFaults();
     hub.frames.length = 0;
+    hub.sessions.length = 0;
     failRules.length = 0;
     ctx.uploads.length = 0;
     ctx.requests.length = 0;
@@ -157,6 +160,7 @@ export function makeControls(
     },
     releaseHungUpgrades: () => hub.releaseHung(),
     socketCount: () => hub.connections,
+    sockets: () => hub.sessions.map((session) => ({ ...session })),
 
     frames: (filter = {}) =>
       hub.frames.filter((rec) => {
