@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { controlGet, controlPost, openSignedIn } from './support';
+import { controlGet, openSignedIn } from './support';
 
 type Frame = {
   direction: string;
