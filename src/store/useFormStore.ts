@@ -103,11 +103,16 @@ type Updater<V> = V | ((current: V) => V);
 
 export type FormState = {
   form: RoleForm;
-  /** The form holds a role opened for editing (set by a reset with a record, cleared by a plain
-   * reset); kept beside the form so that no create or update body carries it. */
-  holdsEdit: boolean;
+  /**
+   * The id of the role whose edit filled the form, null otherwise. Kept beside the form, so no
+   * create or update body carries it; a new role's entry can tell an edit's leftovers from a draft.
+   */
+  editOf: number | string | null;
   changeInput<K extends keyof RoleForm>(key: K, value: Updater<RoleForm[K]>): void;
+  /** Replaces the form and clears `editOf`. */
   resetForm(form?: RoleForm): void;
+  /** Replaces the form with an existing role's content and marks it as that role's edit. */
+  fillForEdit(form: RoleForm, roleId: number | string): void;
   setFormByAIOC(setting?: Record<string, unknown>): void;
   hasStore(): boolean;
   nextDisabled(): boolean;
@@ -115,7 +120,7 @@ export type FormState = {
 
 export const useFormStore = createStore<FormState>((set, get) => ({
   form: createDefaultForm(),
-  holdsEdit: false,
+  editOf: null,
 
   changeInput(key, value) {
     set(({ form }) => ({
@@ -130,7 +135,11 @@ export const useFormStore = createStore<FormState>((set, get) => ({
   },
 
   resetForm(form) {
-    set({ form: form ?? createDefaultForm(), holdsEdit: form !== undefined });
+    set({ form: form ?? createDefaultForm(), editOf: null });
+  },
+
+  fillForEdit(form, roleId) {
+    set({ form, editOf: roleId });
   },
 
   setFormByAIOC(setting) {

@@ -8,8 +8,8 @@ import { logger } from '../../utils/logger';
  * with its stored speech style and affection.
  */
 export function prepareNewRole(): void {
-  const { holdsEdit, resetForm } = useFormStore.getState();
-  if (!holdsEdit) return;
+  const { editOf, resetForm } = useFormStore.getState();
+  if (editOf === null) return;
   resetForm();
   storage
     .multiRemove(['style', 'affection'])
