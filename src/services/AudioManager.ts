@@ -1,5 +1,6 @@
 import { setAudioModeAsync } from 'expo-audio';
 
+import { logger } from '../utils/logger';
 import { createExpoSound, type Sound, type SoundFactory } from './audio/sound';
 
 export type { Sound, SoundFactory } from './audio/sound';
@@ -28,7 +29,7 @@ const BACKGROUND_CHECK_MS = 2000;
 const BACKGROUND_RETRIES = 3;
 const AUDIO_ENDINGS = ['.mp3', '.wav', '.m4a', '.aac', '.ogg'];
 
-const logError = (what: string, error?: unknown) => console.error(`[audio] ${what}`, error ?? '');
+const logError = (what: string, error?: unknown) => logger.error(`[audio] ${what}`, error ?? '');
 
 /** The app's one sound player: named channels, each holding at most one sound. */
 export class AudioManager {
@@ -62,7 +63,7 @@ export class AudioManager {
 
   processAudioUrl(url: string | null | undefined): string {
     if (!url) throw new Error('audio url is empty');
-    if (!this.isValidAudioFormat(url)) console.warn(`[audio] unrecognised audio ending: ${url}`);
+    if (!this.isValidAudioFormat(url)) logger.warn(`[audio] unrecognised audio ending: ${url}`);
     return url.startsWith('file://') ? url.slice('file://'.length) : url;
   }
 
@@ -162,7 +163,7 @@ export class AudioManager {
       }
       const elapsed = this.now() - startedAt;
       if (elapsed < duration * 1000 * SHORT_SHARE) {
-        console.warn(`[audio] play on ${channel} ended early after ${elapsed} ms`);
+        logger.warn(`[audio] play on ${channel} ended early after ${elapsed} ms`);
         if (!entry.loop && elapsed < SHORT_ABSOLUTE_MS) {
           setTimeout(() => {
             if (this.holds(channel, entry)) this.retryPlayback(channel, 0);
@@ -211,7 +212,7 @@ export class AudioManager {
 
   playBackgroundMusic(url: string, loop = true, attemptNo = 0) {
     if (!url) {
-      console.warn('[audio] background music without url');
+      logger.warn('[audio] background music without url');
       return;
     }
     this.stopChannel('background');
@@ -233,7 +234,7 @@ export class AudioManager {
 
   playGestureSound(url: string, animationRef?: AnimationRef | null) {
     if (!url) {
-      console.warn('[audio] gesture sound without url');
+      logger.warn('[audio] gesture sound without url');
       return;
     }
     this.playSound(url, animationRef, 'gesture', false);

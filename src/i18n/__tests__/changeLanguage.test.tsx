@@ -72,7 +72,7 @@ describe('changeLanguage', () => {
 
     expect(screen.getByTestId('label')).toHaveTextContent('キャンセル');
     expect(setLanguageMock).toHaveBeenCalledWith('ja_JP');
-    expect(error).toHaveBeenCalledWith('Error changing language:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('Error changing language:', 'Error: disk full');
   });
 
   it('does not run the detection again', async () => {

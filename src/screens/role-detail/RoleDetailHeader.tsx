@@ -9,6 +9,7 @@ import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store';
 import type { RoleRecord } from '../../types/role';
 import { BackArrowIcon } from '../../components/icons';
+import { logger } from '../../utils/logger';
 import { HeartIcon, MoreIcon } from '../shared/icons';
 import { OwnerMenu } from './OwnerMenu';
 import { Report } from './Report';
@@ -48,7 +49,7 @@ export function RoleDetailHeader({ data }: { data: RoleRecord }) {
       toast.success(t('remove_role_success'));
       navBack(data.id);
     } catch (error) {
-      console.warn('removing the role failed', error);
+      logger.warn('removing the role failed', error);
       toast.error(t('remove_role_failed'));
     }
   };

@@ -5,6 +5,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } f
 
 import { Page } from '../../components';
 import { getRoleList } from '../../services/api';
+import { logger } from '../../utils/logger';
 import { List } from '../home/List';
 import type { Page as RolePage } from '../home/paging';
 import { readRolePage, type RoleCard } from '../home/roleCard';
@@ -63,7 +64,7 @@ export default function Search() {
         await store.setItem(next);
       } catch (error) {
         // A failed write must not stop the search.
-        console.warn('search history not saved', error);
+        logger.warn('search history not saved', error);
       }
     },
     [store],
@@ -110,7 +111,7 @@ export default function Search() {
     try {
       await store.removeItem();
     } catch (error) {
-      console.warn('search history not removed', error);
+      logger.warn('search history not removed', error);
     }
     setHistory([]);
   };

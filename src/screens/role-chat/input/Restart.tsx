@@ -7,6 +7,7 @@ import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
+import { logger } from '../../../utils/logger';
 import { RestartIcon } from '../icons';
 import { DrawerTile } from './DrawerTile';
 
@@ -33,7 +34,7 @@ export function Restart({ style }: { style?: StyleProp<ViewStyle> }) {
         toast.error(i18n.t('restart_failed'));
       }
     } catch (error) {
-      console.warn('restart failed', error);
+      logger.warn('restart failed', error);
       toast.error(i18n.t('restart_failed'));
     } finally {
       running.current = false;
