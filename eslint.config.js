@@ -3,6 +3,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+const kitImports = {
+  name: 'react-native',
+  importNames: ['Text', 'Image', 'Modal'],
+  message: 'Use the kit component from src/components (white default text, portal overlays).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -25,15 +31,21 @@ module.exports = defineConfig([
       // flags the idiomatic `axios.create()` / `i18n.use()` default-import calls
       'import/no-named-as-default-member': 'off',
       'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': ['error', { paths: [kitImports] }],
+    },
+  },
+  {
+    // Layers run one way: the services never reach up into the stores (the app's top wires them).
+    files: ['src/services/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [kitImports],
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Text', 'Image', 'Modal'],
-              message:
-                'Use the kit component from src/components (white default text, portal overlays).',
+              regex: '(^|/)store(/|$)',
+              message: 'src/services must not import src/store; take what you need through a port.',
             },
           ],
         },
@@ -46,15 +58,22 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Console lines of the app go through src/utils/logger.ts, which never prints a secret.
+    files: ['src/**'],
+    ignores: ['src/utils/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     languageOptions: { globals: { jest: 'readonly' } },
     rules: {
       // jest.mock() factories must use require()
       '@typescript-eslint/no-require-imports': 'off',
+      'no-console': 'off',
     },
   },
   {
     files: ['service/**', 'scripts/**', 'e2e/**', 'bench/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },
   },
 ]);

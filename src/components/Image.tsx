@@ -2,6 +2,8 @@ import { Image as ExpoImage, type ImageErrorEventData, type ImageProps } from 'e
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { logger } from '../utils/logger';
+
 export type KitImageProps = Omit<ImageProps, 'onLoadEnd' | 'onError'> & {
   /** Layout of the outer box. */
   containerStyle?: StyleProp<ViewStyle>;
@@ -39,6 +41,7 @@ export function Image({
 
   const ended = useCallback(() => {
     setLoading(false);
+    logger.log('load end');
     onLoadEnd?.();
   }, [onLoadEnd]);
 

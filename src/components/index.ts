@@ -14,4 +14,18 @@ export { SCREEN_OVERLAY_HOST } from './dialogs/overlayHost';
 export { colors, SELECTION_GRADIENT } from './theme';
 export { ResultCarousel, type ResultCarouselProps } from './carousel/ResultCarousel';
 export type { CarouselTile } from './carousel/choice';
+export {
+  BaseInput,
+  FieldInput,
+  FormInput,
+  Label,
+  SelectTags,
+  TagsCell,
+  type BaseInputProps,
+  type FieldInputProps,
+  type FormInputProps,
+  type LabelProps,
+  type SelectTagsProps,
+  type TagsCellProps,
+} from './form';
 export { useSingleFlight } from './useSingleFlight';

@@ -2,6 +2,7 @@ import type { LanguageDetectorAsyncModule } from 'i18next';
 
 import { storage } from '../platform/storage';
 import { setLanguage } from '../services/request';
+import { logger } from '../utils/logger';
 import { formatLanguage, getSystemLanguage, lngKey } from './language';
 
 /**
@@ -14,7 +15,7 @@ async function detect(): Promise<string> {
   try {
     stored = await storage.getItem(lngKey);
   } catch (error) {
-    console.error('Error detecting language:', error);
+    logger.error('Error detecting language:', error);
     return getSystemLanguage();
   }
   const code = stored || getSystemLanguage();

@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { storage } from '../platform/storage';
 import { setLanguage } from '../services/request';
+import { logger } from '../utils/logger';
 import { languageDetector } from './detector';
 import { enTranslation } from './en';
 import { plainTextFormat } from './format';
@@ -45,7 +46,7 @@ export async function changeLanguage(code: string): Promise<void> {
     setLanguage(formatLanguage(code));
     await storage.setItem(lngKey, code);
   } catch (error) {
-    console.error('Error changing language:', error);
+    logger.error('Error changing language:', error);
   }
 }
 

@@ -1,5 +1,7 @@
 import { getLocales } from 'expo-localization';
 
+import { logger } from '../utils/logger';
+
 /** Storage key of the language the user picked ("en", "zh" or "ja"). */
 export const lngKey = 'language';
 
@@ -21,6 +23,6 @@ export function formatLanguage(code: string): string {
  */
 export function getSystemLanguage(): string {
   const first = getLocales()[0];
-  console.log('languageCode languageTag =>', first?.languageCode, first?.languageTag);
+  logger.log('languageCode languageTag =>', first?.languageCode, first?.languageTag);
   return first?.languageCode || 'en';
 }

@@ -1,5 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { logger } from '../utils/logger';
+
 /**
  * Whether a picture's cached copy can be shown. The location comes back from the service, so only
  * a file inside the app's cache folder is trusted; anything else falls back to the picture's URL.
@@ -17,7 +19,7 @@ export async function cachedCopyExists(uri: string): Promise<boolean> {
   try {
     return (await FileSystem.getInfoAsync(uri)).exists;
   } catch (error) {
-    console.warn('cached copy test failed', error);
+    logger.warn('cached copy test failed', error);
     return false;
   }
 }

@@ -2,6 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Linking, Platform } from 'react-native';
 
+import { logger } from '../utils/logger';
 import {
   galleryFileName,
   type GallerySaveOutcome,
@@ -63,7 +64,7 @@ export const mediaLibrary = {
     } finally {
       // The gallery keeps its own copy; the download is only a carrier.
       await FileSystem.deleteAsync(fileUri, { idempotent: true }).catch((error: unknown) =>
-        console.warn('could not delete the downloaded picture', error),
+        logger.warn('could not delete the downloaded picture', error),
       );
     }
   },

@@ -1,6 +1,8 @@
 import * as Device from 'expo-device';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
+import { logger } from '../utils/logger';
+
 /** What the picture-permission rules need from the phone; injected so tests can fake a phone. */
 export interface PermissionPlatform {
   os: string;
@@ -31,7 +33,7 @@ export function createStoragePermission(platform: PermissionPlatform): StoragePe
       const write = await platform.check(P.WRITE_EXTERNAL_STORAGE);
       return read && write;
     } catch (error) {
-      console.warn('storage permission check failed', error);
+      logger.warn('storage permission check failed', error);
       return false;
     }
   }
@@ -57,7 +59,7 @@ export function createStoragePermission(platform: PermissionPlatform): StoragePe
         results[P.WRITE_EXTERNAL_STORAGE] === GRANTED
       );
     } catch (error) {
-      console.warn('storage permission request failed', error);
+      logger.warn('storage permission request failed', error);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import { setAudioModeAsync } from 'expo-audio';
 
+import { logger } from '../utils/logger';
 import { createExpoSound, type Sound, type SoundFactory } from './audio/sound';
 
 export type { Sound, SoundFactory } from './audio/sound';
@@ -28,7 +29,7 @@ const BACKGROUND_CHECK_MS = 2000;
 const BACKGROUND_RETRIES = 3;
 const AUDIO_ENDINGS = ['.mp3', '.wav', '.m4a', '.aac', '.ogg'];
 
-const logError = (what: string, error?: unknown) => console.error(`[audio] ${what}`, error ?? '');
+const logError = (what: string, error?: unknown) => logger.error(`[audio] ${what}`, error ?? '');
 
 /** The app's one sound player: named channels, each holding at most one sound. */
 export class AudioManager {
@@ -38,6 +39,8 @@ export class AudioManager {
   readonly loadingTimeouts = new Map<string, ReturnType<typeof setTimeout>>();
   // A play or stop supersedes every earlier load on its channel, also one not yet reported.
   private readonly loadTokens = new Map<string, number>();
+  // The same for the delayed starts and checks of background music.
+  private musicToken = 0;
 
   static getInstance(): AudioManager {
     if (!AudioManager.instance) AudioManager.instance = new AudioManager();
@@ -60,11 +63,21 @@ export class AudioManager {
 
   processAudioUrl(url: string | null | undefined): string {
     if (!url) throw new Error('audio url is empty');
-    if (!this.isValidAudioFormat(url)) console.warn(`[audio] unrecognised audio ending: ${url}`);
+    if (!this.isValidAudioFormat(url)) logger.warn(`[audio] unrecognised audio ending: ${url}`);
     return url.startsWith('file://') ? url.slice('file://'.length) : url;
   }
 
   playSound(url: string, animationRef?: AnimationRef | null, channel = 'effect', loop = false) {
+    if (channel === 'background') this.musicToken += 1;
+    this.startLoad(url, animationRef, channel, loop);
+  }
+
+  private startLoad(
+    url: string,
+    animationRef: AnimationRef | null | undefined,
+    channel: string,
+    loop: boolean,
+  ) {
     let processed: string;
     try {
       processed = this.processAudioUrl(url);
@@ -72,7 +85,7 @@ export class AudioManager {
       logError('cannot play', error);
       return;
     }
-    this.stopChannel(channel);
+    this.endChannel(channel);
     const token = this.nextToken(channel);
     const isNetwork = /^https?:\/\//.test(processed);
     const pending = { sound: null as Sound | null };
@@ -150,7 +163,7 @@ export class AudioManager {
       }
       const elapsed = this.now() - startedAt;
       if (elapsed < duration * 1000 * SHORT_SHARE) {
-        console.warn(`[audio] play on ${channel} ended early after ${elapsed} ms`);
+        logger.warn(`[audio] play on ${channel} ended early after ${elapsed} ms`);
         if (!entry.loop && elapsed < SHORT_ABSOLUTE_MS) {
           setTimeout(() => {
             if (this.holds(channel, entry)) this.retryPlayback(channel, 0);
@@ -187,7 +200,9 @@ export class AudioManager {
           this.cleanupChannel(channel);
           return;
         }
-        setTimeout(() => this.retryPlayback(channel, attemptNo + 1), REPLAY_DELAY_MS);
+        setTimeout(() => {
+          if (this.holds(channel, entry)) this.retryPlayback(channel, attemptNo + 1);
+        }, REPLAY_DELAY_MS);
       });
     } catch (error) {
       logError(`replay failed on ${channel}`, error);
@@ -197,14 +212,17 @@ export class AudioManager {
 
   playBackgroundMusic(url: string, loop = true, attemptNo = 0) {
     if (!url) {
-      console.warn('[audio] background music without url');
+      logger.warn('[audio] background music without url');
       return;
     }
     this.stopChannel('background');
+    const token = ++this.musicToken;
     setTimeout(
       () => {
-        this.playSound(url, null, 'background', loop);
+        if (this.musicToken !== token) return;
+        this.startLoad(url, null, 'background', loop);
         setTimeout(() => {
+          if (this.musicToken !== token) return;
           if (!this.isChannelPlaying('background') && attemptNo < BACKGROUND_RETRIES) {
             this.playBackgroundMusic(url, loop, attemptNo + 1);
           }
@@ -216,13 +234,19 @@ export class AudioManager {
 
   playGestureSound(url: string, animationRef?: AnimationRef | null) {
     if (!url) {
-      console.warn('[audio] gesture sound without url');
+      logger.warn('[audio] gesture sound without url');
       return;
     }
     this.playSound(url, animationRef, 'gesture', false);
   }
 
   stopChannel(channel: string) {
+    if (channel === 'background') this.musicToken += 1;
+    this.endChannel(channel);
+  }
+
+  /** `stopChannel` without superseding a background-music start still waiting. */
+  private endChannel(channel: string) {
     this.clearLoadTimeout(channel);
     this.nextToken(channel);
     const entry = this.audioChannels.get(channel);
@@ -246,6 +270,7 @@ export class AudioManager {
   }
 
   stopAllSounds() {
+    this.musicToken += 1;
     for (const channel of [...this.loadingTimeouts.keys()]) this.clearLoadTimeout(channel);
     for (const channel of new Set([...this.loadTokens.keys(), ...this.audioChannels.keys()])) {
       this.nextToken(channel);
@@ -257,6 +282,7 @@ export class AudioManager {
   pauseBackgroundMusic() {
     const entry = this.audioChannels.get('background');
     if (!entry) return;
+    this.musicToken += 1;
     entry.isPlaying = false;
     attempt('pause', () => entry.sound.pause());
   }

@@ -1,5 +1,6 @@
 import type { FrontLogEntry, FrontLogLevel, FrontLogSource } from '../types/frontLog';
 import { describeError } from '../utils/describeError';
+import { logger } from '../utils/logger';
 import { request } from './request';
 
 /** POST /event/front_log. Callers fire it without waiting; see `sendFrontLog`. */
@@ -10,7 +11,7 @@ export function frontLog(entry: FrontLogEntry): Promise<unknown> {
 /** Fires a flow event; a failure only reaches the console and never the flow. */
 export function sendFrontLog(entry: FrontLogEntry): void {
   frontLog(entry).catch((error: unknown) => {
-    console.error('日志记录失败:', describeError(error));
+    logger.error('日志记录失败:', error);
   });
 }
 

@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 
 import { API_BASE_URL } from '../config';
-import { describeError } from '../utils/describeError';
+import { hideSecret, logger } from '../utils/logger';
 import { toast } from './toast';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
@@ -53,6 +53,7 @@ export function setNavigationRef(ref: ResettableNavigator | null): void {
 
 export function setAuthToken(token: string | null): void {
   authToken = token;
+  hideSecret(token);
 }
 
 export function setLanguage(value: string | null): void {
@@ -78,7 +79,7 @@ export function cancelAllRequests(reason = '请求已取消'): void {
 }
 
 function onRequestError(error: unknown): Promise<never> {
-  console.error('request setup failed:', describeError(error));
+  logger.error('request setup failed:', error);
   return Promise.reject(error);
 }
 
@@ -109,7 +110,7 @@ function forceReturnToLogin(code: number): void {
   try {
     navigator.reset({ index: 0, routes: [{ name: 'Login' }] });
   } catch (error) {
-    console.error('reset to Login failed:', describeError(error));
+    logger.error('reset to Login failed:', error);
   }
 }
 
@@ -120,7 +121,7 @@ function onResponse(response: AxiosResponse): unknown {
       ? (body as { code: unknown }).code
       : undefined;
   if (code === 200) return (body as { data?: unknown }).data;
-  console.warn(`request ${response.config.url ?? ''} failed with code ${String(code)}`);
+  logger.warn(`request ${response.config.url ?? ''} failed with code ${String(code)}`);
   if (typeof code === 'number') forceReturnToLogin(code);
   return Promise.reject(body);
 }

@@ -2,6 +2,7 @@ import { create, type StateCreator, type StoreApi, type UseBoundStore } from 'zu
 import type { z } from 'zod';
 
 import { storage } from '../platform/storage';
+import { logger } from '../utils/logger';
 
 /**
  * The one way this app makes a store: state and actions in one record, read by views through
@@ -36,12 +37,12 @@ export function parseStored<S extends z.ZodType>(
   try {
     value = JSON.parse(raw);
   } catch {
-    console.warn(`[storage] dropped ${key}: not JSON`);
+    logger.warn(`[storage] dropped ${key}: not JSON`);
     return null;
   }
   const parsed = schema.safeParse(value);
   if (!parsed.success) {
-    console.warn(`[storage] dropped ${key}: ${parsed.error.issues[0]?.message ?? 'invalid'}`);
+    logger.warn(`[storage] dropped ${key}: ${parsed.error.issues[0]?.message ?? 'invalid'}`);
     return null;
   }
   return parsed.data;
@@ -53,7 +54,7 @@ export async function writeStored(key: string, value: unknown): Promise<boolean>
     await storage.setItem(key, JSON.stringify(value));
     return true;
   } catch (error) {
-    console.error(`[storage] write of ${key} failed`, error);
+    logger.error(`[storage] write of ${key} failed`, error);
     return false;
   }
 }

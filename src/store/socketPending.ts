@@ -1,4 +1,5 @@
 import { WebSocketClient } from '../services/WebSocketClient';
+import { logger } from '../utils/logger';
 
 interface QueueStatusView {
   pendingMessages?: number;
@@ -28,7 +29,7 @@ export function isCommandPending(id: string): boolean {
     if (status.ackQueueDetails?.some(same) || status.businessQueueDetails?.some(same)) return true;
     return (status.pendingMessages ?? 0) > 0;
   } catch (error) {
-    console.warn('[history] socket queues unavailable', error);
+    logger.warn('[history] socket queues unavailable', error);
     return false;
   }
 }

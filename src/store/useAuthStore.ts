@@ -10,7 +10,7 @@ import {
   type StoreVersionRecord,
   type UserInfo,
 } from '../types/user';
-import { describeError } from '../utils/describeError';
+import { logger } from '../utils/logger';
 
 export const TOKEN_KEY = 'token';
 
@@ -39,7 +39,7 @@ export interface AuthState {
 async function persistToken(token: string): Promise<void> {
   if (token) {
     await secureStorage.setItem(TOKEN_KEY, token).catch((error: unknown) => {
-      console.error('token write failed:', describeError(error));
+      logger.error('token write failed:', error);
     });
     return;
   }
@@ -49,12 +49,7 @@ async function persistToken(token: string): Promise<void> {
     try {
       await secureStorage.setItem(TOKEN_KEY, '');
     } catch (writeError) {
-      console.error(
-        'token removal failed:',
-        describeError(deleteError),
-        '; empty write failed:',
-        describeError(writeError),
-      );
+      logger.error('token removal failed:', deleteError, '; empty write failed:', writeError);
     }
   }
 }

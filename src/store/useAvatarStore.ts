@@ -2,6 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { flowEventLine, logFlowEvent } from '../services/frontLog';
 import { WebSocketClient } from '../services/WebSocketClient';
+import { logger } from '../utils/logger';
 import { createStore } from './createStore';
 import { PROGRESS_CEILING, PROGRESS_TICK_MS, nextFakeProgress } from './image/progress';
 import { createEmptyImages, hasPicture, type PictureTile } from './image/tiles';
@@ -41,7 +42,7 @@ function logAvatarFlow(
     const uid = useAuthStore.getState().userInfo?.uid;
     logFlowEvent('error', 'avatar_creation_flow', flowEventLine(label, uid, event, extra));
   } catch (error) {
-    console.error('日志记录失败:', error);
+    logger.error('日志记录失败:', error);
   }
 }
 
@@ -73,7 +74,7 @@ export const useAvatarStore = createStore<AvatarState>((set, get) => ({
       );
     } catch (error) {
       logAvatarFlow('开始头像生成失败', 'start_avatar_creation_error', { error });
-      console.error('[avatar] run did not start', error);
+      logger.error('[avatar] run did not start', error);
       get().stopGenerateTimer();
       get().setAvatarNetworkError();
     }

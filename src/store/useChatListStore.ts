@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { logger } from '../utils/logger';
 import { createStore } from './createStore';
 
 import { getChatList } from '../services/api';
@@ -43,7 +44,7 @@ export function toChatListRows(items: unknown[]): ChatListRow[] {
   for (const raw of items) {
     const parsed = chatListItemSchema.safeParse(raw);
     if (!parsed.success) {
-      console.warn('conversation list item dropped', parsed.error.issues[0]?.message);
+      logger.warn('conversation list item dropped', parsed.error.issues[0]?.message);
       continue;
     }
     const latest = parsed.data.histories?.[0];
@@ -88,7 +89,7 @@ export const useChatListStore = createStore<ChatListState>((set, get) => ({
         list: params.page_num === 1 ? rows : [...s.list, ...rows],
       }));
     } catch (error) {
-      console.warn('conversation list load failed', error);
+      logger.warn('conversation list load failed', error);
       // Ask for the failed page again next time instead of skipping it.
       set((s) =>
         s.params.page_num === params.page_num && params.page_num > 1

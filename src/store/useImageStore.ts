@@ -3,6 +3,7 @@ import { getImgCacheById } from '../services/api';
 import { WebSocketClient } from '../services/WebSocketClient';
 import { toast } from '../services/toast';
 import { cacheImage } from '../utils';
+import { logger } from '../utils/logger';
 import { createStore } from './createStore';
 import { readImageData, writeImageData, type CollectionMap, type StatusMap } from './image/persist';
 import { PROGRESS_CEILING, PROGRESS_TICK_MS, nextFakeProgress } from './image/progress';
@@ -55,7 +56,7 @@ async function sent(run: () => Promise<boolean>): Promise<boolean> {
   try {
     return (await run()) === true;
   } catch (error) {
-    console.warn('[pictures] command not handed over', error);
+    logger.warn('[pictures] command not handed over', error);
     return false;
   }
 }
@@ -67,9 +68,8 @@ export const useImageStore = createStore<ImageState>((set, get) => {
     value: ImageState[K][string],
   ) => set((s) => ({ [map]: { ...s[map], [resolveMessageId(id)]: value } }) as Partial<ImageState>);
 
-  const clearSelecting = async (messageId: Id, chatId: number) => {
-    useMessageStore.getState().updateMessage(String(messageId), { selecting: false });
-    await useMessageStore.getState().saveMessages(chatId);
+  const clearSelecting = async (messageId: Id) => {
+    await useMessageStore.getState().setSelecting(messageId, false);
   };
 
   return {
@@ -159,7 +159,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         .find((t) => String(t.id) === imageId);
       if (!tile) {
         toast.error(i18n.t('selected_image_not_exist'));
-        await clearSelecting(messageId, chatId);
+        await clearSelecting(messageId);
         return;
       }
       const id = String(messageId);
@@ -173,7 +173,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         }),
       );
       if (ok) return;
-      await clearSelecting(messageId, chatId);
+      await clearSelecting(messageId);
       toast.error(i18n.t('confirm_image_failed'));
     },
 
@@ -204,7 +204,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         await get().saveImageData();
         return true;
       } catch (error) {
-        console.warn('[pictures] cache reload failed', String(id), error);
+        logger.warn('[pictures] cache reload failed', String(id), error);
         get().markImageError(id);
         await get().saveImageData();
         return false;
@@ -215,7 +215,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
       try {
         await writeImageData(get().generationStatus, get().imageCollections);
       } catch (error) {
-        console.error('[pictures] save failed', error);
+        logger.error('[pictures] save failed', error);
       }
     },
 
@@ -225,7 +225,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         if (status) set({ generationStatus: status });
         if (collections) set({ imageCollections: collections });
       } catch (error) {
-        console.error('[pictures] load failed', error);
+        logger.error('[pictures] load failed', error);
       }
     },
   };

@@ -1,8 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
-import { describeError } from './describeError';
 import { cacheImage } from './imageCache';
+import { logger } from './logger';
 
 const MAX_WIDTH = 832;
 const MAX_HEIGHT = 1216;
@@ -36,7 +36,7 @@ export async function convertWebpToJpeg(url: string): Promise<string> {
     const saved = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
     return saved.uri;
   } catch (error) {
-    console.error('Android: 转换失败:', describeError(error));
+    logger.error('Android: 转换失败:', error);
     return url;
   }
 }

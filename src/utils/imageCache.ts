@@ -1,5 +1,5 @@
 import { fileSystem, type FileSystemApi } from '../platform/fileSystem';
-import { describeError } from './describeError';
+import { logger } from './logger';
 import { sha256Hex } from './sha256';
 
 export interface FileCacheSize {
@@ -64,7 +64,7 @@ export function createImageCache(fs: FileSystemApi) {
     if (pending) return pending;
     const job = download(url, folder)
       .catch((error: unknown) => {
-        console.error('图片缓存失败:', describeError(error));
+        logger.error('图片缓存失败:', error);
         return url;
       })
       .finally(() => running.delete(url));
@@ -77,7 +77,7 @@ export function createImageCache(fs: FileSystemApi) {
     try {
       names = await fs.list(uri);
     } catch (error) {
-      console.error(`Failed to calculate directory size for ${uri}`, describeError(error));
+      logger.error(`Failed to calculate directory size for ${uri}`, error);
       return 0;
     }
     let total = 0;
@@ -94,7 +94,7 @@ export function createImageCache(fs: FileSystemApi) {
     const folder = fs.cacheDirectory;
     const cacheSize = folder ? await folderSize(folder) : 0;
     const formattedCache = formatCacheSize(cacheSize);
-    console.log('缓存大小: ', formattedCache);
+    logger.log('缓存大小: ', formattedCache);
     return { cacheSize, formattedCache };
   }
 
@@ -106,10 +106,10 @@ export function createImageCache(fs: FileSystemApi) {
       const names = (await fs.list(folder)).filter(isPlainName);
       for (const name of names) await fs.remove(folder + name);
     } catch (error) {
-      console.error('清理缓存失败:', describeError(error));
+      logger.error('清理缓存失败:', error);
       throw error;
     }
-    console.log('缓存清理完成');
+    logger.log('缓存清理完成');
   }
 
   return { cacheImage, getFileCacheSize, clearCache };

@@ -18,6 +18,14 @@ interface Conn {
   origin: string;
 }
 
+/** One socket a client asked for, by the token it came with (tests of signing out read these). */
+export interface SocketSession {
+  token: string;
+  /** null when the token was refused */
+  uid: number | null;
+  state: 'refused' | 'open' | 'closed';
+}
+
 interface Handled {
   state: 'pending' | 'done' | 'failed';
   /** the reply as sent, for a retry of a finished command */
@@ -31,6 +39,7 @@ const MAX_HANDLED = 20000;
 export class SocketHub {
   readonly faults = new FaultBook();
   readonly frames: RecordedFrame[] = [];
+  readonly sessions: SocketSession[] = [];
   answerPings = true;
   refuseUpgrades = 0;
   hangUpgrades = 0;
@@ -58,19 +67,27 @@ export class SocketHub {
       this.refuseUpgrades -= 1;
       return reject(socket, 401, 'Unauthorized');
     }
-    const check = this.ctx.sessions.check(url.searchParams.get('token') ?? undefined);
-    if (!check.ok) return reject(socket, 401, 'Unauthorized');
+    const token = url.searchParams.get('token') ?? '';
+    const check = this.ctx.sessions.check(token || undefined);
+    if (!check.ok) {
+      this.sessions.push({ token, uid: null, state: 'refused' });
+      this.notify();
+      return reject(socket, 401, 'Unauthorized');
+    }
     const origin = originOf(req.headers.host, this.ctx.origin);
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, check.uid, origin));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, check.uid, origin, token));
   }
 
-  private attach(ws: WebSocket, uid: number, origin: string): void {
+  private attach(ws: WebSocket, uid: number, origin: string, token: string): void {
     const conn = { ws, uid, origin };
+    const session: SocketSession = { token, uid, state: 'open' };
     this.conns.add(conn);
+    this.sessions.push(session);
     this.notify();
     ws.on('message', (raw) => this.onText(conn, raw.toString()));
     ws.on('close', () => {
       this.conns.delete(conn);
+      session.state = 'closed';
       this.notify();
     });
     ws.on('error', () => this.conns.delete(conn));

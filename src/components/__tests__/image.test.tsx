@@ -29,6 +29,7 @@ describe('kit Image', () => {
     await fireEvent(screen.getByTestId('img'), 'error', { nativeEvent: { error: 'boom' } });
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('load end');
     expect(screen.queryByText('42%')).toBeNull();
   });
 
@@ -38,6 +39,7 @@ describe('kit Image', () => {
     await renderImage('https://x/a.png', onLoadEnd, onError);
     await fireEvent(screen.getByTestId('img'), 'load', { nativeEvent: { source: {} } });
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('load end');
     expect(onError).not.toHaveBeenCalled();
     expect(screen.queryByText('42%')).toBeNull();
   });
@@ -49,6 +51,7 @@ describe('kit Image', () => {
     await renderImage(uri);
     expect(screen.getByText('42%')).toBeTruthy();
     expect(screen.queryByTestId('img')).toBeNull();
+    expect(console.log).not.toHaveBeenCalledWith('load end');
   });
 
   it('never brings the placeholder back after the first load end', async () => {

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { logger } from '../../utils/logger';
 import { WINDOW_WIDTH } from '../../utils/metrics';
 import { GradientView } from '../GradientView';
 import { BrokenPicture } from '../icons/BrokenPicture';
@@ -77,20 +78,20 @@ export function ResultCarousel({
   }, [setErrImages, setAllImgLoadEnd]);
 
   useEffect(() => {
-    console.log('list', list);
+    logger.log('list', list);
     // Logged once per changed list, not per equal array.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signature]);
 
   useEffect(() => {
     if (counts.errors < 3) return;
-    console.log('Failed to load 3 images');
+    logger.log('Failed to load 3 images');
     reports.current.setErrImages?.();
   }, [counts.errors, counts.key]);
 
   useEffect(() => {
     if (counts.ends < 3) return;
-    console.log('Successfully loaded 3 images');
+    logger.log('Successfully loaded 3 images');
     reports.current.setAllImgLoadEnd?.();
   }, [counts.ends, counts.key]);
 

@@ -1,2 +1,3 @@
 export { LineIcon, type IconProps } from './LineIcon';
 export * from './lineIcons';
+export * from './formIcons';

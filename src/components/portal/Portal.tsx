@@ -20,6 +20,8 @@ type Action =
   | { type: 'unmount'; host: string; key: string };
 
 export const ROOT_HOST = 'root';
+/** Above every other layer, whenever each was opened: results stay readable over any dialog. */
+export const TOAST_HOST = 'toast';
 
 function reduce(hosts: Hosts, action: Action): Hosts {
   const entries = hosts[action.host] ?? [];
@@ -36,7 +38,7 @@ function reduce(hosts: Hosts, action: Action): Hosts {
 const DispatchContext = createContext<((action: Action) => void) | null>(null);
 const HostsContext = createContext<Hosts>({});
 
-/** Holds every layer; draws the root layer (toasts, the warning modal) above its children. */
+/** Holds every layer; draws the root layer (the warning modal), then the toast's, above its children. */
 export function PortalProvider({ children }: { children: ReactNode }) {
   const [hosts, dispatch] = useReducer(reduce, {});
   return (
@@ -44,6 +46,7 @@ export function PortalProvider({ children }: { children: ReactNode }) {
       <HostsContext.Provider value={hosts}>
         {children}
         <PortalHost name={ROOT_HOST} />
+        <PortalHost name={TOAST_HOST} />
       </HostsContext.Provider>
     </DispatchContext.Provider>
   );

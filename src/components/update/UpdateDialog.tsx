@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store/useAuthStore';
-import { describeError } from '../../utils/describeError';
+import { logger } from '../../utils/logger';
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../utils/metrics';
 import { RoleDialog } from '../dialogs/RoleDialog';
 import { GradientButton } from '../GradientButton';
@@ -55,7 +55,7 @@ export function UpdateDialog({
       .getState()
       .getSetting()
       // An HTTP error carries the request headers, the token among them.
-      .catch((error: unknown) => console.log('settings fetch failed:', describeError(error)));
+      .catch((error: unknown) => logger.log('settings fetch failed:', error));
   }, []);
 
   const update = () => {

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { APP_VERSION, links } from '../../config';
 import { compareVersions } from '../../utils/compareVersions';
+import { logger } from '../../utils/logger';
 
 /** The store-version fields the check reads (as GET /set sends them). */
 export type StoreVersion = {
@@ -84,12 +85,12 @@ export async function openStore(
     await open(urls.app);
     return;
   } catch (error) {
-    console.log('深度链接失败，尝试网页链接:', error);
+    logger.log('深度链接失败，尝试网页链接:', error);
   }
   try {
     await open(urls.web);
   } catch (error) {
-    console.error('所有链接都失败:', error);
+    logger.error('所有链接都失败:', error);
     showError(STORE_FAILED[platform]);
   }
 }

@@ -72,7 +72,7 @@ describe('changeLanguage', () => {
 
     expect(screen.getByTestId('label')).toHaveTextContent('キャンセル');
     expect(setLanguageMock).toHaveBeenCalledWith('ja_JP');
-    expect(error).toHaveBeenCalledWith('Error changing language:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('Error changing language:', 'Error: disk full');
   });
 
   it('does not run the detection again', async () => {
@@ -99,6 +99,19 @@ describe('lookup', () => {
     ['a tag shaped like a plural', 'cancel_other', 'cancel_other'],
   ])('returns %s whole in English', (_case, key, text) => {
     expect(i18n.t(key)).toBe(text);
+  });
+
+  it('finds keys with dots and colons whole in a table whose texts differ from them', async () => {
+    // In English such a text equals its key, and a missed lookup also gives the key back.
+    const table = {
+      '2.5D': '2.5次元',
+      'Mood: calm': '気分：穏やか',
+      'confirm.cancel': '確認の取消',
+      'translation:confirm': '訳：確認',
+    };
+    i18n.addResourceBundle('xx', 'translation', table);
+    await i18n.changeLanguage('xx');
+    expect(Object.keys(table).map((key) => i18n.t(key))).toEqual(Object.values(table));
   });
 
   it('gives the English text for a language without a table', async () => {

@@ -101,7 +101,7 @@ describe('language detection at load', () => {
 
     expect(i18n.language).toBe('zh');
     expect(getLanguage()).toBe('zh-TW');
-    expect(console.error).toHaveBeenCalledWith('Error detecting language:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Error detecting language:', 'Error: disk gone');
     expect(setLanguage).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { RoleCard } from '../../types/role';
+import { logger } from '../../utils/logger';
 import { WINDOW_WIDTH } from '../../utils/metrics';
 import type { Page } from './paging';
 
@@ -35,7 +36,7 @@ export function readRolePage(reply: unknown): Page<RoleCard> {
   const list = page.list.flatMap((item) => {
     const parsed = cardSchema.safeParse(item);
     if (parsed.success && roleCardId(parsed.data)) return [parsed.data as RoleCard];
-    console.warn('role card dropped', item);
+    logger.warn('role card dropped', item);
     return [];
   });
   return { list, total: page.total as number | string };

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { WebSocketClient } from '../../services/WebSocketClient';
 import { loadAllChatHistory } from '../../store/message/loadAllChatHistory';
 import { useImageStore } from '../../store/useImageStore';
 import { useMessageStore } from '../../store/useMessageStore';
@@ -16,13 +15,7 @@ export async function runChatBootstrap(token: string, run = ++latestRun): Promis
   if (messages) useMessageStore.setState({ messages });
   await useImageStore.getState().loadImageData();
   if (run !== latestRun) return;
-  try {
-    const client = WebSocketClient.getInstance();
-    client.setSocketToken(token);
-    client.connect();
-  } catch (error) {
-    console.warn('socket connect failed', error);
-  }
+  useMessageStore.getState().connectSocket(token);
 }
 
 /** Runs the bootstrap on mount with a token and again whenever the token becomes another non-empty value. */

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logger } from '../../utils/logger';
 import { isSignOutFailure } from '../shared/failures';
 import { hasMorePages, mergePage, PageSequencer, type Page } from './paging';
 
@@ -58,7 +59,7 @@ export function usePagedList<T, Q extends PagedQuery>(
         }));
         return 'ok';
       } catch (error) {
-        console.warn('role page load failed', error);
+        logger.warn('role page load failed', error);
         // A failed further page is asked for again the next time the end is reached.
         if (page > 1 && query.current.page_num === page) query.current.page_num = page - 1;
         setState((s) => ({ ...s, firstLoadPending: false }));

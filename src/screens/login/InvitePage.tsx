@@ -12,8 +12,8 @@ import { registerByInvite } from '../../services/api';
 import { handleLoginSuccess } from '../../services/request';
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store/useAuthStore';
-import { describeError } from '../../utils/describeError';
 import { BackArrowIcon } from '../../components/icons';
+import { logger } from '../../utils/logger';
 import { tokenReply } from './verificationActions';
 
 export const INVITE_CODE_LENGTH = 6;
@@ -41,7 +41,7 @@ export default function InvitePage({ navigation, route }: RootScreenProps<'Invit
       toast.dismiss();
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     } catch (error) {
-      console.warn('registration failed:', describeError(error));
+      logger.warn('registration failed:', error);
       toast.error(t('Incorrect_invite_code'));
     } finally {
       running.current = false;
@@ -50,7 +50,7 @@ export default function InvitePage({ navigation, route }: RootScreenProps<'Invit
 
   const openCommunity = () => {
     Linking.openURL(links.communityInvite).catch((error: unknown) =>
-      console.warn('cannot open the community link:', describeError(error)),
+      logger.warn('cannot open the community link:', error),
     );
   };
 

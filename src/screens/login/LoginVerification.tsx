@@ -8,8 +8,8 @@ import { Text } from '../../components/Text';
 import type { RootScreenProps } from '../../navigation/types';
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store/useAuthStore';
+import { logger } from '../../utils/logger';
 import { CODE_LENGTH, CodeInput } from './CodeInput';
-import { describeError } from '../../utils/describeError';
 import { errorCode } from './errors';
 import { CloseIcon } from '../../components/icons';
 import { ResendCountdown, type CaptchaData, type ResendCountdownHandle } from './ResendCountdown';
@@ -72,7 +72,7 @@ export default function LoginVerification({
       } catch (error) {
         toast.dismiss();
         if (errorCode(error) !== NOT_REGISTERED) {
-          console.warn('sign-in failed:', describeError(error));
+          logger.warn('sign-in failed:', error);
           setIsError(true);
         } else if (isEmail) {
           navigation.push('InvitePage', { email: params.phone, code });

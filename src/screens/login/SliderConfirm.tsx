@@ -16,8 +16,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { RoleDialog } from '../../components';
 import { Text } from '../../components/Text';
 import { getCaptcha } from '../../services/api';
-import { describeError } from '../../utils/describeError';
 import { ArrowRightIcon, CloseIcon, ReloadIcon } from '../../components/icons';
+import { logger } from '../../utils/logger';
 import {
   PIECE_OFFSET,
   SLIDER_DOT_SIZE,
@@ -58,7 +58,7 @@ function useCaptcha(visible: boolean, offset: SharedValue<number>) {
         setRecord(next);
       })
       .catch((error: unknown) => {
-        console.warn('captcha load failed:', describeError(error));
+        logger.warn('captcha load failed:', error);
         Toast.show({ type: 'error', text1: t('captcha_failed') });
       })
       .finally(() => setLoading(false));

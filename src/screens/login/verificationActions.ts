@@ -4,7 +4,7 @@ import { loginByEmail, loginBySms, sendEmailCode, sendSmsCode } from '../../serv
 import { handleLoginSuccess } from '../../services/request';
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store/useAuthStore';
-import { describeError } from '../../utils/describeError';
+import { logger } from '../../utils/logger';
 import { errorCode, SIGN_OUT_CODES } from './errors';
 import type { CaptchaData } from './ResendCountdown';
 
@@ -54,7 +54,7 @@ export async function sendVerificationCode(
       toast.success(t('verification_code_sent_success'));
       return;
     }
-    console.warn('verification code send failed:', describeError(error));
+    logger.warn('verification code send failed:', error);
     toast.error(t('verification_code_sent_failed'));
   }
 }
@@ -87,7 +87,7 @@ export async function loadSignedInState(): Promise<boolean> {
   } catch (error) {
     const code = errorCode(error);
     if (code !== undefined && SIGN_OUT_CODES.includes(code)) return false;
-    console.warn('loading the signed-in state failed:', describeError(error));
+    logger.warn('loading the signed-in state failed:', error);
     if (!userInfoLoaded) {
       useAuthStore
         .getState()

@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { i18n } from '../../i18n';
 import { toast } from '../../services/toast';
+import { logger } from '../../utils/logger';
 
 /** The chat's offline test: not connected, or a connection of type "none". */
 export async function isOffline(): Promise<boolean> {
@@ -9,7 +10,7 @@ export async function isOffline(): Promise<boolean> {
     const state = await NetInfo.fetch();
     return state.isConnected === false || state.type === 'none';
   } catch (error) {
-    console.warn('network state query failed', error);
+    logger.warn('network state query failed', error);
     return false;
   }
 }

@@ -5,6 +5,7 @@ import { i18n } from '../../i18n';
 import { toast } from '../../services/toast';
 import { useMessageStore } from '../../store/useMessageStore';
 import { useRoleStore } from '../../store/useRoleStore';
+import { logger } from '../../utils/logger';
 
 /** Android needs a moment after the history before the list can be drawn smoothly. */
 export const STARTUP_DELAY_MS = Platform.OS === 'android' ? 300 : 0;
@@ -29,7 +30,7 @@ export function useChatStartup(roleId: number | string | undefined): boolean {
         timer = setTimeout(() => setReady(true), STARTUP_DELAY_MS);
       } catch (error) {
         if (cancelled) return;
-        console.warn('chat start-up failed', error);
+        logger.warn('chat start-up failed', error);
         toast.error(i18n.t('init_chat_room_failed'));
       }
     })();

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { i18n } from '../../i18n';
 import { toast } from '../../services/toast';
 import { useMessageStore } from '../../store/useMessageStore';
+import { logger } from '../../utils/logger';
 import { isFailedItem } from './chatRules';
 import { refusedOffline } from './network';
 import type { ChatItem } from './types';
@@ -22,7 +23,7 @@ export async function reSendPress(id: number | string): Promise<void> {
   const list = useMessageStore.getState().getCurrentMessages() as ChatItem[];
   const item = list.find((entry) => entry.id === id);
   if (!item) {
-    console.log('resend: no item with id', id);
+    logger.log('resend: no item with id', id);
     return;
   }
   const key = String(id);
@@ -38,7 +39,7 @@ export async function reSendPress(id: number | string): Promise<void> {
   try {
     await send();
   } catch (error) {
-    console.warn('resend failed', error);
+    logger.warn('resend failed', error);
   } finally {
     resending.delete(key);
   }

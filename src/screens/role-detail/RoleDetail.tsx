@@ -6,6 +6,7 @@ import { Text } from '../../components';
 import type { RootScreenProps } from '../../navigation/types';
 import { getRoleDetail } from '../../services/api';
 import type { RoleRecord } from '../../types/role';
+import { logger } from '../../utils/logger';
 import { Affection } from '../role-chat/Affection';
 import { Card } from './Card';
 import { RoleDetailContainer } from './RoleDetailContainer';
@@ -61,7 +62,7 @@ export default function RoleDetail({ route }: RootScreenProps<'RoleDetail'>) {
       .then((record: unknown) => {
         if (alive) setRole(toRoleRecord(record));
       })
-      .catch((error: unknown) => console.warn('role load failed', error));
+      .catch((error: unknown) => logger.warn('role load failed', error));
     return () => {
       alive = false;
     };

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { RoleRecord } from '../../types/role';
+import { logger } from '../../utils/logger';
 
 // A field of the wrong type is left out rather than failing the page: the rest still shows.
 const optional = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
@@ -31,7 +32,7 @@ const roleRecordSchema = z.looseObject({
 export function toRoleRecord(raw: unknown): RoleRecord {
   const parsed = roleRecordSchema.safeParse(raw);
   if (!parsed.success) {
-    console.warn('role record unreadable', parsed.error.issues[0]?.message);
+    logger.warn('role record unreadable', parsed.error.issues[0]?.message);
     return {};
   }
   return parsed.data as RoleRecord;

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { i18n } from '../../i18n';
 import { roleFavorite } from '../../services/api';
 import { toast } from '../../services/toast';
+import { logger } from '../../utils/logger';
 
 /**
  * The favourite mark. A tap flips it at once; the calls go out one at a time in tap order, so the
@@ -28,7 +29,7 @@ export function useFavorite(roleId: number | undefined, favoriteStatus: number |
         await roleFavorite({ role_id: roleId, status: before ? 2 : 1 });
         toast.success(i18n.t(before ? 'uncollection' : 'collection_successful'));
       } catch (error) {
-        console.warn('favourite failed', error);
+        logger.warn('favourite failed', error);
         setMarked(before);
       }
     });

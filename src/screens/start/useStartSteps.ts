@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { secureStorage } from '../../platform/secureStorage';
 import { useAuthStore } from '../../store/useAuthStore';
-import { describeError } from '../../utils/describeError';
+import { logger } from '../../utils/logger';
 
 export const RESET_DELAY_MS = 200;
 export const SHEET_DELAY_MS = 1000;
@@ -38,7 +38,7 @@ export function useStartSteps(navigation: Focusable, goOn: () => void) {
         token = await secureStorage.getItem('token');
       } catch (error) {
         // Without a readable token the user can still sign in again.
-        console.warn('reading the stored sign-in failed:', describeError(error));
+        logger.warn('reading the stored sign-in failed:', error);
         token = null;
       }
       if (!alive) return;

@@ -1,5 +1,5 @@
 import { uploadFile, type UploadFilePart } from '../../platform/uploadFile';
-import { describeError } from '../../utils/describeError';
+import { logger } from '../../utils/logger';
 import { request } from '../request';
 
 /** Name and type of the file part: the last path segment, typed by its extension. */
@@ -23,7 +23,7 @@ export async function uploadImageFromUri(uri: string): Promise<string> {
     if (typeof path !== 'string') throw new Error('upload reply carries no file_path');
     return path;
   } catch (error) {
-    console.error('图片上传失败:', describeError(error));
+    logger.error('图片上传失败:', error);
     throw error;
   }
 }

@@ -1,4 +1,5 @@
 import { Portal } from '../../components/portal/Portal';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
@@ -10,20 +11,25 @@ const FADE_IN_MS = 200;
 
 /**
  * The warning modal. It fades in and is removed at once when hidden. It leaves the phone's
- * back key to the navigator beneath.
+ * back key to the navigator beneath. Confirm and a closing backdrop tap each settle it once.
  */
 export function GlobalModal({
   visible,
   onClose,
   maskClosable = false,
   onConfirm,
+  onCancel,
 }: RegisteredModalProps) {
   const { t } = useTranslation();
+  // A second tap can arrive before the hidden modal has gone from the screen.
+  const settled = useRef(false);
   if (!visible) return null;
 
-  const confirm = () => {
+  const settle = (then?: () => void) => () => {
+    if (settled.current) return;
+    settled.current = true;
     onClose();
-    onConfirm?.();
+    then?.();
   };
 
   return (
@@ -36,12 +42,16 @@ export function GlobalModal({
         <Pressable
           testID="modal.warning.backdrop"
           style={styles.backdrop}
-          onPress={maskClosable ? onClose : undefined}
+          onPress={maskClosable ? settle(onCancel) : undefined}
         />
         <View style={styles.box}>
           <Text style={styles.title}>{t('Warning')}</Text>
           <Text style={styles.message}>{t('Warning_message')}</Text>
-          <Pressable testID="modal.warning.confirm" style={styles.button} onPress={confirm}>
+          <Pressable
+            testID="modal.warning.confirm"
+            style={styles.button}
+            onPress={settle(onConfirm)}
+          >
             <Text style={styles.buttonLabel}>{t('confirm')}</Text>
           </Pressable>
         </View>

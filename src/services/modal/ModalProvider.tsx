@@ -5,13 +5,21 @@ import { modalRegistry } from './registry';
 import type { ModalCallbacks, ModalContextValue, ModalType } from './types';
 
 interface ModalState {
+  /** Counts shows, so a replacing show gets a fresh view that has taken no press yet. */
+  id: number;
   type: ModalType | null;
   callbacks: ModalCallbacks;
   visible: boolean;
   maskClosable: boolean;
 }
 
-const INITIAL: ModalState = { type: null, callbacks: {}, visible: false, maskClosable: false };
+const INITIAL: ModalState = {
+  id: 0,
+  type: null,
+  callbacks: {},
+  visible: false,
+  maskClosable: false,
+};
 
 const ModalContext = createContext<ModalContextValue | null>(null);
 
@@ -24,12 +32,13 @@ export function ModalProvider({ children }: { children: ReactNode }) {
   const showModal = useCallback<ModalContextValue['showModal']>((type, callbacks, options) => {
     const next = callbacks ?? {};
     callbacksRef.current = next;
-    setState({
+    setState((prev) => ({
+      id: prev.id + 1,
       type,
       callbacks: next,
       visible: true,
       maskClosable: options?.maskClosable ?? false,
-    });
+    }));
   }, []);
 
   const hideModal = useCallback(() => {
@@ -47,10 +56,12 @@ export function ModalProvider({ children }: { children: ReactNode }) {
       {children}
       {state.visible && View ? (
         <View
+          key={state.id}
           visible
           onClose={hideModal}
           maskClosable={state.maskClosable}
           onConfirm={state.callbacks.onConfirm}
+          onCancel={state.callbacks.onCancel}
         />
       ) : null}
     </ModalContext.Provider>

@@ -9,6 +9,8 @@ export type ModalType = (typeof ModalType)[keyof typeof ModalType];
 export interface ModalCallbacks {
   /** Called after the modal has closed, when the user confirms. */
   onConfirm?: () => void;
+  /** Called after the modal has closed, when the user dismisses it without confirming. */
+  onCancel?: () => void;
   /** Called each time the modal is hidden, also when it was hidden already. */
   onClose?: () => void;
 }
@@ -29,4 +31,5 @@ export interface RegisteredModalProps {
   onClose: () => void;
   maskClosable: boolean;
   onConfirm?: () => void;
+  onCancel?: () => void;
 }

@@ -1,4 +1,4 @@
-import { Portal } from '../../components/portal/Portal';
+import { Portal, TOAST_HOST } from '../../components/portal/Portal';
 import {
   createContext,
   useCallback,
@@ -21,7 +21,7 @@ const INITIAL: ToastState = { message: '', type: 'info', position: 'center', vis
 
 const ToastContext = createContext<ToastContextValue | null>(null);
 
-/** Holds the app's one toast and draws it on the root portal layer, above every sheet. */
+/** Holds the app's one toast and draws it on the toast layer, above every sheet and modal. */
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<ToastState>(INITIAL);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -60,7 +60,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     <ToastContext.Provider value={value}>
       {children}
       {state.visible ? (
-        <Portal>
+        <Portal hostName={TOAST_HOST}>
           <Toast message={state.message} type={state.type} position={state.position} />
         </Portal>
       ) : null}

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { storage } from '../../platform/storage';
+import { logger } from '../../utils/logger';
 import { parseStored, writeStored } from '../createStore';
 import { generationStatusSchema, pictureTileSchema, type PictureTile } from './tiles';
 
@@ -33,7 +34,7 @@ function parseMap<T>(
     else dropped += 1;
   }
   if (dropped === 0) return out;
-  console.warn(`[storage] dropped ${dropped} damaged entries of ${key}`);
+  logger.warn(`[storage] dropped ${dropped} damaged entries of ${key}`);
   return Object.keys(out).length > 0 ? out : null;
 }
 

@@ -1,4 +1,5 @@
 import { flowEventJson, logFlowEvent, type FlowEventFields } from '../../services/frontLog';
+import { logger } from '../../utils/logger';
 import { useAuthStore } from '../useAuthStore';
 
 export function currentUid(): number | undefined {
@@ -10,7 +11,7 @@ export function logChatFlow(level: 'info' | 'error', event: string, fields: Flow
   try {
     logFlowEvent(level, 'chat_flow', flowEventJson(event, currentUid(), fields));
   } catch (error) {
-    console.error('日志记录失败:', error);
+    logger.error('日志记录失败:', error);
   }
 }
 

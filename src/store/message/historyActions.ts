@@ -10,6 +10,7 @@ import {
 } from '../../services/api';
 import { toast } from '../../services/toast';
 import { storage } from '../../platform/storage';
+import { logger } from '../../utils/logger';
 import { isCommandPending } from '../socketPending';
 import { writeStored } from '../createStore';
 import { loadAllChatHistory } from './loadAllChatHistory';
@@ -21,7 +22,7 @@ import {
   getStorageKey,
   isNumericId,
 } from './format';
-import { applySync, olderRecords, planOpen } from './merge';
+import { mergeSync, olderRecords, planOpen } from './merge';
 import { loadPictures, preloadPictures, settleRestoredPictures } from './pictures';
 import { parseRecords, parseStoredList, type ChatMessage } from './schema';
 import { reviveStale } from './stale';
@@ -103,7 +104,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       await write(reply.chat_id, list);
     } catch (error) {
       if (!live()) return;
-      console.warn('[history] first chat failed', error);
+      logger.warn('[history] first chat failed', error);
       set({ chatId: 0 });
       toast.error(i18n.t('init_chat_room_failed'));
     }
@@ -114,7 +115,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
     try {
       raw = await storage.getItem(getStorageKey('history', chatId));
     } catch (error) {
-      console.warn('[history] stored list unreadable', error);
+      logger.warn('[history] stored list unreadable', error);
       if (live()) set({ chatId: 0 });
       return;
     }
@@ -134,6 +135,9 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       }
       const anchor = plan.list[plan.anchor] as ChatMessage;
       if (!isNumericId(anchor.id)) return await takePage(page, chatId, live);
+      // Replies that land during the call apply to this list, and the merge keeps them.
+      const key = getMessageKey(chatId);
+      replacingList(() => set((s) => ({ messages: { ...s.messages, [key]: plan.list } })));
       const synced = await getChatHistoryById({
         chat_id: chatId,
         id: Number(anchor.id),
@@ -144,13 +148,20 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       const newer = (synced as { list?: unknown } | null)?.list;
       // an empty list is a real answer (nothing newer); a missing one is a failed sync
       if (!Array.isArray(newer)) throw new Error('sync reply without a list');
-      const list = applySync(plan.list, plan.anchor, parseRecords(newer), revived.stale);
+      const list = mergeSync(
+        get().messages[key] ?? [],
+        plan.list,
+        anchor.id,
+        parseRecords(newer),
+        revived.stale,
+      );
+      if (!list) throw new Error('the sync anchor is gone');
       show(chatId, list);
       await write(chatId, list);
       settleRestoredPictures(list);
       await preloadPictures(list);
     } catch (error) {
-      console.warn('[history] merge failed, taking the page', error);
+      logger.warn('[history] merge failed, taking the page', error);
       await takePage(page, chatId, live);
     }
   }
@@ -171,7 +182,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         } catch (error) {
           if (!live()) return;
           if (codeOf(error) === 50001) return await initNewChat(roleId, live);
-          console.warn('[history] page failed', error);
+          logger.warn('[history] page failed', error);
           set({ chatId: 0 });
           return;
         }
@@ -193,6 +204,9 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
     async loadMoreMessages() {
       const { chatId, currentRoleId, total } = get();
       if (!chatId) return;
+      // A page that comes back after another chat opened (or this one reopened) belongs to none.
+      const mine = run;
+      const live = () => mine === run && get().chatId === chatId;
       const key = getMessageKey(chatId);
       const held = countServerItems(get().messages[key] ?? []);
       if (held >= total) return;
@@ -203,6 +217,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
           page_num: Math.floor(held / PAGE_SIZE) + 1,
           page_size: PAGE_SIZE,
         });
+        if (!live()) return;
         const records = parseRecords((page as { list?: unknown } | null)?.list);
         if (records.length === 0) return;
         const current = get().messages[key] ?? [];
@@ -212,10 +227,11 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         await write(chatId, get().messages[key] ?? []);
         await loadPictures(items);
       } catch (error) {
-        console.warn('[history] older page failed', error);
+        if (!live()) return;
+        logger.warn('[history] older page failed', error);
         toast.error(i18n.t('load_more_messages_failed'));
       } finally {
-        set({ loading: false });
+        if (live()) set({ loading: false });
       }
     },
 
@@ -226,7 +242,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       try {
         await chatRollback(chatId, historyId);
       } catch (error) {
-        console.warn('[history] rollback failed', error);
+        logger.warn('[history] rollback failed', error);
         toast.error(i18n.t('revert_failed'));
         return false;
       }
@@ -243,7 +259,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         );
         set({ total: page.total });
       } catch (error) {
-        console.warn('[history] total after rollback unread', error);
+        logger.warn('[history] total after rollback unread', error);
         const dropped = countServerItems(list.slice(0, at));
         set((s) => ({ total: Math.max(0, s.total - dropped) }));
       }
@@ -259,13 +275,13 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         await storage.removeItem(getStorageKey('history', chatId));
         set((s) => ({ messages: { ...s.messages, [key]: [] } }));
       } catch (error) {
-        console.warn('[history] restart failed', error);
+        logger.warn('[history] restart failed', error);
         return false;
       }
       try {
         await get().getHistory(currentRoleId, true);
       } catch (error) {
-        console.warn('[history] reload after restart failed', error);
+        logger.warn('[history] reload after restart failed', error);
       }
       return true;
     },

@@ -1,5 +1,6 @@
 import { storage } from '../../platform/storage';
 import type { StorageApi } from '../../platform/storage';
+import { logger } from '../../utils/logger';
 import { HISTORY_KEY_PREFIX as HISTORY_PREFIX } from './format';
 import { parseMessageList, type ChatMessage } from './schema';
 
@@ -20,7 +21,7 @@ export async function loadAllChatHistory(
   try {
     keys = (await store.getAllKeys()).filter((key) => key.startsWith(HISTORY_PREFIX));
   } catch (error) {
-    console.warn('[history] stored conversations unreadable', error);
+    logger.warn('[history] stored conversations unreadable', error);
     return null;
   }
   if (keys.length === 0) return null;
@@ -36,7 +37,7 @@ export async function loadAllChatHistory(
         const list = parseMessageList(JSON.parse(raw), key);
         if (list.length > 0) messages[`chat-${id}`] = list;
       } catch (error) {
-        console.warn(
+        logger.warn(
           `[history] dropped ${key}: ${error instanceof Error ? error.message : 'unreadable'}`,
         );
       }

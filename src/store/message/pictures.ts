@@ -1,3 +1,4 @@
+import { logger } from '../../utils/logger';
 import { isCommandPending } from '../socketPending';
 import { useImageStore } from '../useImageStore';
 import { PRELOAD_LIMIT, isNumericId } from './format';
@@ -29,7 +30,7 @@ export async function preloadPictures(list: readonly ChatMessage[]): Promise<voi
             await store.saveImageData();
           }
         } catch (error) {
-          console.warn('[history] picture reload failed', id, error);
+          logger.warn('[history] picture reload failed', id, error);
         }
       }),
   );

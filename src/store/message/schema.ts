@@ -1,45 +1,20 @@
 import { z } from 'zod';
 
-/** A message record as the service sends it (history calls, first chat, socket replies). */
-export const chatHistoryRecordSchema = z.looseObject({
-  id: z.number(),
-  content: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  created_at: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  role_type: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0),
-  type: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0),
-  language: z.string().nullish(),
-});
-export type ChatHistoryRecord = z.infer<typeof chatHistoryRecordSchema>;
+import {
+  chatHistoryRecordSchema,
+  chatMessageShape,
+  type ChatHistoryRecord,
+  type ChatMessage,
+} from '../../types/conversation';
+import { logger } from '../../utils/logger';
 
-export const messageTypeSchema = z.enum(['user', 'role', 'loading', 'resend', 'plot-image']);
-export type MessageType = z.infer<typeof messageTypeSchema>;
-
-/** One item of a conversation list, as held in memory and stored on the phone. */
-const chatMessageShape = z.object({
-  id: z.union([z.number(), z.string()]),
-  temp_id: z.string().optional(),
-  type: messageTypeSchema,
-  message: z.string().optional(),
-  status: z.enum(['success', 'error']).optional(),
-  created_at: z.string().optional(),
-  _res: chatHistoryRecordSchema.optional(),
-  chatType: z.literal('continue').optional(),
-  selecting: z.boolean().optional(),
-  cacheUri: z.string().optional(),
-});
-export type ChatMessage = z.infer<typeof chatMessageShape>;
+export {
+  chatHistoryRecordSchema,
+  messageTypeSchema,
+  type ChatHistoryRecord,
+  type ChatMessage,
+  type MessageType,
+} from '../../types/conversation';
 
 // A null field (the display form may carry a record's null time) counts as absent rather than
 // damaging the item.
@@ -55,7 +30,7 @@ export const chatMessageSchema = z.preprocess(dropNulls, chatMessageShape);
  */
 export function parseMessageList(value: unknown, label: string): ChatMessage[] {
   if (!Array.isArray(value)) {
-    if (value != null) console.warn(`[history] dropped ${label}: not a list`);
+    if (value != null) logger.warn(`[history] dropped ${label}: not a list`);
     return [];
   }
   const out: ChatMessage[] = [];
@@ -65,7 +40,7 @@ export function parseMessageList(value: unknown, label: string): ChatMessage[] {
     if (parsed.success) out.push(parsed.data);
     else dropped += 1;
   }
-  if (dropped > 0) console.warn(`[history] dropped ${dropped} damaged item(s) of ${label}`);
+  if (dropped > 0) logger.warn(`[history] dropped ${dropped} damaged item(s) of ${label}`);
   return out;
 }
 
@@ -75,7 +50,7 @@ export function parseStoredList(raw: string | null | undefined, label: string): 
   try {
     return parseMessageList(JSON.parse(raw), label);
   } catch {
-    console.warn(`[history] dropped ${label}: not JSON`);
+    logger.warn(`[history] dropped ${label}: not JSON`);
     return [];
   }
 }
@@ -87,7 +62,7 @@ export function parseRecords(value: unknown): ChatHistoryRecord[] {
   for (const item of value) {
     const parsed = chatHistoryRecordSchema.safeParse(item);
     if (parsed.success) out.push(parsed.data);
-    else console.warn('[history] dropped a malformed record');
+    else logger.warn('[history] dropped a malformed record');
   }
   return out;
 }

@@ -100,6 +100,29 @@ describe('cacheImage', () => {
     expect(hits.get(route)).toBe(2);
   });
 
+  it.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+    [302, false],
+    [404, false],
+  ])('a download answered with status %i is kept: %p', async (status, kept) => {
+    const real = nodeFileSystem(root);
+    const fsApi: FileSystemApi = {
+      ...real,
+      // The phone writes whatever body came, an error page included, and reports the status.
+      download: async (_url, uri) => {
+        fs.writeFileSync(uri.slice('file://'.length), `answer ${status}`);
+        return { status };
+      },
+    };
+    const url = `${base}/status/pic.png`;
+    const result = await createImageCache(fsApi).cacheImage(url);
+    expect(result).toBe(kept ? `file://${root}/${cacheFileName(url)}` : url);
+    expect(filesIn(root)).toEqual(kept ? [cacheFileName(url)] : []);
+  });
+
   it('gives the URL back when nothing answers', async () => {
     const { cacheImage } = createImageCache(nodeFileSystem(root));
     const url = 'http://127.0.0.1:9/unreachable.png';

@@ -7,6 +7,7 @@ import { Modal } from '../../../components';
 import { Text } from '../../../components/Text';
 import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
+import { logger } from '../../../utils/logger';
 
 export type MenuItemType = 'copy' | 'revert' | 'new' | 'rewrite';
 
@@ -52,7 +53,7 @@ export function RoleTopBar(props: RoleTopBarProps) {
         toast.success(i18n.t('copied'));
       } catch (error) {
         // Browsers refuse the clipboard without permission or focus; nothing is copied then.
-        console.warn('copy failed', error instanceof Error ? error.message : error);
+        logger.warn('copy failed', error instanceof Error ? error.message : error);
       }
       onClose();
     } else if (type === 'revert') props.onRevert();

@@ -2,6 +2,7 @@ import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { useImageStore } from '../../../store/useImageStore';
 import { useMessageStore } from '../../../store/useMessageStore';
+import { logger } from '../../../utils/logger';
 import { serviceIdOf } from '../chatRules';
 import type { ChatItem } from '../types';
 
@@ -41,7 +42,7 @@ export async function revertTo(id: number | string): Promise<boolean> {
       return true;
     }
   } catch (error) {
-    console.warn('revert failed', error);
+    logger.warn('revert failed', error);
   }
   toast.error(i18n.t('revert_failed'));
   return false;
@@ -53,7 +54,7 @@ async function withLoading(run: () => Promise<unknown>): Promise<void> {
   try {
     await run();
   } catch (error) {
-    console.warn('answer action failed', error);
+    logger.warn('answer action failed', error);
   } finally {
     useMessageStore.getState().setLoading(false);
   }

@@ -1,6 +1,7 @@
 import throttle from 'lodash.throttle';
 
 import { useMessageStore } from '../../../store/useMessageStore';
+import { logger } from '../../../utils/logger';
 import { newestItem } from '../chatRules';
 import { refusedOffline } from '../network';
 import type { ChatItem } from '../types';
@@ -30,7 +31,7 @@ export async function runContinue({ chatId, session }: PressContext): Promise<vo
   try {
     await useMessageStore.getState().continueChat();
   } catch (error) {
-    console.warn('continue failed', error);
+    logger.warn('continue failed', error);
   }
 }
 

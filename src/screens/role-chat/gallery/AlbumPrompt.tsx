@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { BottomConfirm } from '../../../components';
 import { mediaLibrary } from '../../../platform/mediaLibrary';
+import { logger } from '../../../utils/logger';
 
 /** Sends the user to the phone's settings when Android refused the picture permission. */
 export function AlbumPrompt({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -10,7 +11,7 @@ export function AlbumPrompt({ visible, onClose }: { visible: boolean; onClose: (
     onClose();
     mediaLibrary
       .openAppSettings()
-      .catch((error: unknown) => console.warn('could not open the settings', error));
+      .catch((error: unknown) => logger.warn('could not open the settings', error));
   };
   return (
     <BottomConfirm

@@ -2,6 +2,7 @@ import { i18n } from '../../../i18n';
 import { mediaLibrary } from '../../../platform/mediaLibrary';
 import type { GallerySaveOutcome, MediaLibraryApi } from '../../../platform/mediaLibrary.types';
 import { toast } from '../../../services/toast';
+import { logger } from '../../../utils/logger';
 
 export interface SaveControls {
   /** The item's running mark: true while one of its savings runs. */
@@ -26,7 +27,7 @@ function showOutcome(style: MediaLibraryApi['toastStyle'], outcome: GallerySaveO
   } else if (outcome.kind === 'http_error') {
     toast.error(i18n.t(ios ? 'error_saving_image' : 'error_downloading_image'));
   } else {
-    console.warn('gallery save failed', outcome.error);
+    logger.warn('gallery save failed', outcome.error);
     toast.error(i18n.t(ios ? 'error_saving_image' : 'error_saving_to_gallery'));
   }
 }
@@ -48,7 +49,7 @@ export async function saveToGallery(
     toast.loading(i18n.t('downloading'));
     showOutcome(library.toastStyle, await library.saveRemoteImage(url));
   } catch (error) {
-    console.warn('saving the picture failed', error);
+    logger.warn('saving the picture failed', error);
     toast.error(
       library.toastStyle === 'ios'
         ? i18n.t('error_saving_image')

@@ -2,6 +2,7 @@ import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { useImageStore } from '../../../store/useImageStore';
 import { useMessageStore } from '../../../store/useMessageStore';
+import { logger } from '../../../utils/logger';
 import { newestItem } from '../chatRules';
 import { refusedOffline } from '../network';
 import type { ChatItem } from '../types';
@@ -36,7 +37,7 @@ export async function plotImageAction(): Promise<void> {
   try {
     await useMessageStore.getState().generateImage();
   } catch (error) {
-    console.warn('generate image failed', error);
+    logger.warn('generate image failed', error);
     toast.error(i18n.t('generating_image_failed'));
   }
 }

@@ -5,6 +5,7 @@ import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
+import { logger } from '../../../utils/logger';
 import { isFailedItem, newestItem } from '../chatRules';
 import { refusedOffline } from '../network';
 import type { ChatItem } from '../types';
@@ -55,7 +56,7 @@ export function useSendLine({ listRef, getText, setText, beforeSend }: SendLineO
       // Text typed while a slow send waited for the socket is the user's next line: keep it.
       if (getText() === text) setText('');
     } catch (error) {
-      console.warn('send failed', error);
+      logger.warn('send failed', error);
     } finally {
       sending.current = false;
     }

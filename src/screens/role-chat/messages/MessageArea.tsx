@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { Text } from '../../../components/Text';
 import { countServerItems, useMessageStore } from '../../../store/useMessageStore';
 import { formatMessageTime } from '../../../utils/formatMessageTime';
+import { logger } from '../../../utils/logger';
 import { RoleMessage } from '../ai/RoleMessage';
 import { PlotImage } from '../plot/PlotImage';
 import type { ChatItem } from '../types';
@@ -63,7 +64,7 @@ export const MessageArea = memo(function MessageArea({
     try {
       await state.loadMoreMessages();
     } catch (error) {
-      console.warn('load more failed', error);
+      logger.warn('load more failed', error);
     } finally {
       paging.current = false;
     }

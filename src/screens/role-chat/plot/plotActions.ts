@@ -2,6 +2,7 @@ import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { getCurrentChatIsGenerating, useImageStore } from '../../../store/useImageStore';
 import { useMessageStore } from '../../../store/useMessageStore';
+import { logger } from '../../../utils/logger';
 import type { ChatItem, PictureTile } from '../types';
 
 /** A tile neither painted nor failed. */
@@ -36,12 +37,11 @@ export async function confirmPicture(id: number | string, imageId: string): Prom
   try {
     const messages = useMessageStore.getState();
     const chatId = messages.chatId;
-    messages.updateMessage(String(id), { selecting: true });
-    await messages.saveMessages(chatId);
+    await messages.setSelecting(id, true);
     await useImageStore.getState().confirmImage({ messageId: String(id), imageId, chatId });
     return true;
   } catch (error) {
-    console.warn('confirm picture failed', error);
+    logger.warn('confirm picture failed', error);
     toast.error(i18n.t('select_image_failed'));
     return false;
   }

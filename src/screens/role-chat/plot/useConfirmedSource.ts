@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { cachedCopyExists } from '../../../platform/cachedFile';
+import { logger } from '../../../utils/logger';
 
 /** The confirmed picture's source: its cached copy when one exists, else its URL. */
 export function useConfirmedSource(uri: string, cacheUri: string): string {
@@ -13,7 +14,7 @@ export function useConfirmedSource(uri: string, cacheUri: string): string {
         .then((exists) => {
           if (current) setFound(exists ? cacheUri : '');
         })
-        .catch((error: unknown) => console.warn('cached copy test failed', error));
+        .catch((error: unknown) => logger.warn('cached copy test failed', error));
     }
     return () => {
       current = false;

@@ -231,3 +231,77 @@ describe('channels', () => {
     expect(sounds.every((s) => s.released === 1)).toBe(true);
   });
 });
+
+describe('a timer left over from an earlier sound', () => {
+  /** Plays a 3 s effect whose play and first replay both end short, leaving the 200 ms timer. */
+  async function shortTwice(): Promise<FakeSound> {
+    audio.playSound('https://x/a.mp3');
+    const early = last();
+    early.load();
+    await jest.advanceTimersByTimeAsync(50);
+    early.end(true);
+    await jest.advanceTimersByTimeAsync(100);
+    early.end(true);
+    return early;
+  }
+
+  it('does not replay the next sound of the channel', async () => {
+    await shortTwice();
+    audio.playSound('https://x/b.mp3');
+    const next = last();
+    next.load();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(next.plays).toBe(1);
+    expect(next.setCurrentTime).toHaveBeenCalledTimes(1);
+    expect(audio.getAudioInfo('effect')).toMatchObject({ url: 'https://x/b.mp3', isPlaying: true });
+  });
+
+  it('does not give up on the next sound of the channel', async () => {
+    const early = await shortTwice();
+    await jest.advanceTimersByTimeAsync(200);
+    early.end(true);
+    audio.playSound('https://x/b.mp3');
+    const next = last();
+    next.load();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(next.released).toBe(0);
+    expect(audio.isChannelPlaying('effect')).toBe(true);
+  });
+
+  it('leaves the load time-out of a next sound still loading', async () => {
+    const early = await shortTwice();
+    await jest.advanceTimersByTimeAsync(200);
+    early.end(true);
+    audio.playSound('https://x/b.mp3');
+    const next = last();
+    await jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS);
+    expect(next.released).toBe(1);
+    next.load();
+    expect(next.plays).toBe(0);
+  });
+
+  it.each([
+    ['stopped', () => audio.stopChannel('background')],
+    ['stopped with everything', () => audio.stopAllSounds()],
+    ['replaced by another sound', () => audio.playSound('https://x/other.mp3', null, 'background')],
+  ])('does not start background music whose channel was %s meanwhile', async (_, supersede) => {
+    audio.playBackgroundMusic('https://x/m.mp3');
+    supersede();
+    const before = sounds.length;
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(sounds.slice(before).map((s) => s.source)).toEqual([]);
+  });
+
+  it.each([
+    ['paused', () => audio.pauseBackgroundMusic(), 1],
+    ['stopped', () => audio.stopChannel('background'), 0],
+  ])('does not restart background music %s after its start', async (_, interrupt, entries) => {
+    audio.playBackgroundMusic('https://x/m.mp3');
+    await jest.advanceTimersByTimeAsync(500);
+    last().load();
+    interrupt();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(sounds).toHaveLength(1);
+    expect(audio.audioChannels.size).toBe(entries);
+  });
+});

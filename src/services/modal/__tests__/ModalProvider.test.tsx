@@ -63,16 +63,61 @@ describe('warning modal', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('cancels on a closing backdrop tap, after closing, and never on confirm', async () => {
+    await mountModal();
+    const calls: string[] = [];
+    const callbacks: ModalCallbacks = {
+      onClose: () => calls.push('close'),
+      onConfirm: () => calls.push('confirm'),
+      onCancel: () => calls.push('cancel'),
+    };
+    await act(() => modal.show(ModalType.WARNING, callbacks));
+    await act(() => fireEvent.press(screen.getByTestId('modal.warning.backdrop')));
+    expect(calls).toEqual([]);
+
+    await act(() => modal.show(ModalType.WARNING, callbacks, { maskClosable: true }));
+    await act(() => fireEvent.press(screen.getByTestId('modal.warning.backdrop')));
+    expect(calls).toEqual(['close', 'cancel']);
+    expect(isShown()).toBe(false);
+
+    calls.length = 0;
+    await act(() => modal.show(ModalType.WARNING, callbacks, { maskClosable: true }));
+    await act(() => fireEvent.press(screen.getByTestId('modal.warning.confirm')));
+    expect(calls).toEqual(['close', 'confirm']);
+  });
+
+  it.each([
+    ['confirm', 'modal.warning.confirm'],
+    ['backdrop', 'modal.warning.backdrop'],
+  ])('settles once when the %s is tapped twice before it has gone', async (_, testID) => {
+    await mountModal();
+    const callbacks = { onClose: jest.fn(), onConfirm: jest.fn(), onCancel: jest.fn() };
+    await act(() => modal.show(ModalType.WARNING, callbacks, { maskClosable: true }));
+    const target = screen.getByTestId(testID);
+    await act(() => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    expect(callbacks.onClose).toHaveBeenCalledTimes(1);
+    expect(callbacks.onConfirm.mock.calls.length + callbacks.onCancel.mock.calls.length).toBe(1);
+
+    // A later show is a fresh modal that takes its own tap.
+    await act(() => modal.show(ModalType.WARNING, callbacks, { maskClosable: true }));
+    await act(() => fireEvent.press(screen.getByTestId(testID)));
+    expect(callbacks.onClose).toHaveBeenCalledTimes(2);
+  });
+
   it('never calls the callbacks of a replaced modal', async () => {
     await mountModal();
-    const first: Required<ModalCallbacks> = { onClose: jest.fn(), onConfirm: jest.fn() };
-    const second: Required<ModalCallbacks> = { onClose: jest.fn(), onConfirm: jest.fn() };
+    const first = { onClose: jest.fn(), onConfirm: jest.fn(), onCancel: jest.fn() };
+    const second = { onClose: jest.fn(), onConfirm: jest.fn(), onCancel: jest.fn() };
     await act(() => modal.show(ModalType.WARNING, first));
     await act(() => modal.show(ModalType.WARNING, second));
     await act(() => fireEvent.press(screen.getByTestId('modal.warning.confirm')));
 
     expect(first.onClose).not.toHaveBeenCalled();
     expect(first.onConfirm).not.toHaveBeenCalled();
+    expect(first.onCancel).not.toHaveBeenCalled();
     expect(second.onClose).toHaveBeenCalledTimes(1);
     expect(second.onConfirm).toHaveBeenCalledTimes(1);
   });
