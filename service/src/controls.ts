@@ -88,6 +88,11 @@ export interface Controls {
     chatId: number,
     record: { content: string; type?: number; roleType?: number; createdAt?: string },
   ): HistoryRecord | undefined;
+  /**
+   * Takes a record out of a chat again, for a service that has not stored an answer yet (its
+   * reply may still be on the way); false when there is no such record.
+   */
+  removeRecord(chatId: number, id: number): boolean;
   // REST
   failNext(method: string, path: string, code: number, times?: number): void;
   /** the next calls answer with a bare HTTP status and no envelope */
@@ -219,6 +224,9 @@ export function makeControls(
       }
       return recordOut(row);
     },
+    removeRecord: (chatId, id) =>
+      ctx.db.prepare('DELETE FROM records WHERE chat_id = ? AND id = ?').run(chatId, id).changes >
+      0,
     inviteCodes: () => [...inviteCodes],
 
     failNext: (method, path, code, times = 1) => {

@@ -1,4 +1,5 @@
 import { storage } from '../../platform/storage';
+import { useMessageStore } from '../../store/useMessageStore';
 import { logger } from '../../utils/logger';
 
 const CACHE_KEY_PREFIXES = [
@@ -6,7 +7,6 @@ const CACHE_KEY_PREFIXES = [
   'image-generation-status',
   'image-id-mapping',
   'chatId-',
-  '@role/history-',
 ];
 
 export function isCacheKey(key: string): boolean {
@@ -16,6 +16,8 @@ export function isCacheKey(key: string): boolean {
 /** Removes the stored conversations and picture state in one call. Never rejects. */
 export async function clearStoredCaches(): Promise<void> {
   try {
+    // The conversations go through their store, the one writer of their keys.
+    await useMessageStore.getState().clearStoredConversations();
     const keys = (await storage.getAllKeys()).filter(isCacheKey);
     await storage.multiRemove(keys);
   } catch (error) {

@@ -9,7 +9,7 @@ import { nodeHttpAdapter } from '../../../services/__fixtures__/nodeHttpAdapter'
 import { request, setLanguage, setNavigationRef } from '../../../services/request';
 import { DEFAULT_TIMINGS } from '../../../services/socket/constants';
 import { SocketClient } from '../../../services/socket/SocketClient';
-import { appStores, makeHarness, resetStores } from '../../../services/socket/testSupport';
+import { appHarness, resetStores } from '../../../wiring/testSupport';
 import type { SocketLike } from '../../../services/socket/types';
 import { WebSocketClient } from '../../../services/WebSocketClient';
 import { useAuthStore } from '../../../store/useAuthStore';
@@ -67,7 +67,7 @@ beforeEach(async () => {
   setNavigationRef({ isReady: () => true, reset: jest.fn() });
   setLanguage('en_US');
   opened = 0;
-  const harness = makeHarness(appStores, {
+  const harness = appHarness({
     url: `${svc.url.replace('http://', 'ws://')}/api/v1/ws`,
     createSocket: (url) => {
       opened += 1;
