@@ -121,7 +121,8 @@ export function makeControls(
   const f = hub.faults;
   const reset = () => {
     hub.resetFaults();
-    hub.frames.length = 0;
+    ctx.guards.restart();
+    hub.clearFrames();
     failRules.length = 0;
     ctx.uploads.length = 0;
     ctx.requests.length = 0;
@@ -167,7 +168,7 @@ export function makeControls(
         return true;
       }),
     clearFrames: () => {
-      hub.frames.length = 0;
+      hub.clearFrames();
     },
     waitForFrame: (test, opts = {}) => {
       let seen = 0;
