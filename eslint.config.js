@@ -3,6 +3,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+const kitImports = {
+  name: 'react-native',
+  importNames: ['Text', 'Image', 'Modal'],
+  message: 'Use the kit component from src/components (white default text, portal overlays).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -25,15 +31,21 @@ module.exports = defineConfig([
       // flags the idiomatic `axios.create()` / `i18n.use()` default-import calls
       'import/no-named-as-default-member': 'off',
       'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': ['error', { paths: [kitImports] }],
+    },
+  },
+  {
+    // Layers run one way: the services never reach up into the stores (the app's top wires them).
+    files: ['src/services/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [kitImports],
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Text', 'Image', 'Modal'],
-              message:
-                'Use the kit component from src/components (white default text, portal overlays).',
+              regex: '(^|/)store(/|$)',
+              message: 'src/services must not import src/store; take what you need through a port.',
             },
           ],
         },

@@ -194,3 +194,31 @@ test('a line lost on the way gets no acknowledgement, fails with its toast and i
   await waitForAnswerCount(page, 2);
   await expect(answers(page).first()).toContainText('Can you hear me?');
 });
+
+test('a connection cut while an answer is on its way: the answer appears without a reload', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await controlPost(request, 'reset', { data: true });
+  await openSignedIn(page, request);
+  await openRoleChat(page);
+  await waitForAnswerCount(page, 1);
+  let reloads = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) reloads += 1;
+  });
+
+  // The answer is ready at the service but its reply is due while the app has no connection.
+  await controlPost(request, 'socket/fault', { kind: 'delay_reply', cmd: 100, ms: 1500 });
+  await send(page, 'Are you still there?');
+  await expect(page.getByTestId('chat.waiting')).toBeVisible();
+  await page.waitForTimeout(500);
+  await controlPost(request, 'socket/close', { code: 4000 });
+
+  await waitForAnswerCount(page, 2);
+  await expect(answers(page).first()).toContainText('Are you still there?');
+  await expect(page.getByTestId(/^chat\.user\.[^.]+\.resend$/)).toHaveCount(0);
+  await expect(page.getByText('处理超时，请重试')).toHaveCount(0);
+  expect(reloads).toBe(0);
+});

@@ -1,28 +1,25 @@
 // Runs the app on this machine: the local service plus the web build served in the browser.
-import { spawn, spawnSync } from 'node:child_process';
+import { supervise } from './supervise.mjs';
 
 const SERVICE_PORT = process.env.SERVICE_PORT ?? '8787';
 const WEB_PORT = process.env.WEB_PORT ?? '8081';
 
-const built = spawnSync('npm', ['run', '-s', 'export:web'], { stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status ?? 1);
-
-const children = [
-  spawn('npx', ['tsx', 'service/src/main.ts'], {
-    stdio: 'inherit',
-    env: { ...process.env, PORT: SERVICE_PORT },
-  }),
-  spawn('node', ['e2e/serve.mjs', 'dist', WEB_PORT], { stdio: 'inherit' }),
-];
+// The build runs supervised too, so stopping during it leaves no export running.
+const built = await supervise([['npm', ['run', '-s', 'export:web']]]);
+if (built !== 0) process.exit(built);
 
 console.log(
   `\nTalvori: open http://127.0.0.1:${WEB_PORT} (service on http://127.0.0.1:${SERVICE_PORT})\n`,
 );
 
-function stop() {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const child of children) child.on('exit', (code) => code && stop());
+// Node itself runs the service (not npx), so a signal reaches the process that holds the port.
+process.exit(
+  await supervise([
+    [
+      process.execPath,
+      ['--import', 'tsx', 'service/src/main.ts'],
+      { env: { ...process.env, PORT: SERVICE_PORT } },
+    ],
+    [process.execPath, ['e2e/serve.mjs', 'dist', WEB_PORT]],
+  ]),
+);

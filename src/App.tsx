@@ -1,5 +1,7 @@
 // Translations first: they create the HTTP client and start the language detection.
 import './i18n';
+// The socket client's parts, the stores among them, before anything can send.
+import './wiring/socket';
 
 import { PortalProvider } from './components/portal/Portal';
 import { StyleSheet } from 'react-native';

@@ -4,7 +4,7 @@ import { type HistoryRecord, ROLE, TEXT, addRecord, recordOut } from './chat/sto
 import { utcStamp } from './db/schema';
 import { Code } from './envelope';
 import type { FrameMatch } from './socket/faults';
-import type { RecordedFrame, SocketHub } from './socket/hub';
+import type { RecordedFrame, SocketHub, SocketSession } from './socket/hub';
 
 export interface FailRule {
   method: string;
@@ -61,6 +61,8 @@ export interface Controls {
   hangUpgrades(count?: number): void;
   releaseHungUpgrades(): void;
   socketCount(): number;
+  /** every socket asked for since the last reset, by token, with its state now */
+  sockets(): SocketSession[];
   // recorded frames
   frames(filter?: { direction?: 'in' | 'out'; type?: number; cmd?: number }): RecordedFrame[];
   clearFrames(): void;
@@ -86,6 +88,11 @@ export interface Controls {
     chatId: number,
     record: { content: string; type?: number; roleType?: number; createdAt?: string },
   ): HistoryRecord | undefined;
+  /**
+   * Takes a record out of a chat again, for a service that has not stored an answer yet (its
+   * reply may still be on the way); false when there is no such record.
+   */
+  removeRecord(chatId: number, id: number): boolean;
   // REST
   failNext(method: string, path: string, code: number, times?: number): void;
   /** the next calls answer with a bare HTTP status and no envelope */
@@ -123,6 +130,7 @@ export function makeControls(
     hub.resetFaults();
     ctx.guards.restart();
     hub.clearFrames();
+    hub.sessions.length = 0;
     failRules.length = 0;
     ctx.uploads.length = 0;
     ctx.requests.length = 0;
@@ -158,6 +166,7 @@ export function makeControls(
     },
     releaseHungUpgrades: () => hub.releaseHung(),
     socketCount: () => hub.connections,
+    sockets: () => hub.sessions.map((session) => ({ ...session })),
 
     frames: (filter = {}) =>
       hub.frames.filter((rec) => {
@@ -216,6 +225,9 @@ export function makeControls(
       }
       return recordOut(row);
     },
+    removeRecord: (chatId, id) =>
+      ctx.db.prepare('DELETE FROM records WHERE chat_id = ? AND id = ?').run(chatId, id).changes >
+      0,
     inviteCodes: () => [...inviteCodes],
 
     failNext: (method, path, code, times = 1) => {

@@ -226,6 +226,23 @@ describe('connection controls', () => {
     svc.controls.releaseHungUpgrades();
   });
 
+  it('lists the sockets asked for by token: open, closed, and refused after a log-out', async () => {
+    const { token, uid } = svc.controls.createSession({ email: `${randomUUID()}@talvori.test` });
+    const ws = await TestSocket.open(svc, token);
+    assert.deepEqual(svc.controls.sockets(), [{ token, uid, state: 'open' }]);
+    await caller(svc, token).post('/logout');
+    ws.close();
+    await ws.waitClose();
+    await svc.controls.waitForSockets(0);
+    await assert.rejects(TestSocket.open(svc, token), /401/);
+    assert.deepEqual(svc.controls.sockets(), [
+      { token, uid, state: 'closed' },
+      { token, uid: null, state: 'refused' },
+    ]);
+    svc.controls.reset();
+    assert.deepEqual(svc.controls.sockets(), []);
+  });
+
   it('records frames both ways and waits for one', async () => {
     const s = await setup();
     svc.controls.clearFrames();

@@ -268,6 +268,7 @@ export const enTranslation = {
   clear_cache: 'Clear Cache',
   clearing: 'Clearing...',
   cache_cleared: 'Cache cleared',
+  clear_cache_failed: 'Clearing the cache failed',
   user_agreement: 'User Agreement',
   privacy_policy: 'Privacy Policy',
   feedback: 'Feedback',

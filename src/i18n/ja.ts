@@ -263,6 +263,7 @@ export const jaTranslation: TranslationTable = {
   clear_cache: 'キャッシュを削除',
   clearing: '削除中...',
   cache_cleared: 'キャッシュを削除しました',
+  clear_cache_failed: 'キャッシュを削除できませんでした',
   user_agreement: '利用規約',
   privacy_policy: 'プライバシーポリシー',
   feedback: 'フィードバック',

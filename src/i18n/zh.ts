@@ -258,6 +258,7 @@ export const zhTranslation: TranslationTable = {
   clear_cache: '清除快取',
   clearing: '清除中...',
   cache_cleared: '快取已清除',
+  clear_cache_failed: '快取清除失敗',
   user_agreement: '使用者協議',
   privacy_policy: '隱私權政策',
   feedback: '意見回饋',

@@ -1,4 +1,3 @@
-import { createDefaultDeps } from './socket/defaultDeps';
 import { SocketClient } from './socket/SocketClient';
 import type { SocketDeps } from './socket/types';
 
@@ -13,16 +12,22 @@ export type {
 } from './socket/commands';
 export { WsErrorCode } from './socket/constants';
 
+let makeDeps: (() => SocketDeps) | null = null;
+
 /** The app's one socket client. Tests may build their own with injected parts. */
 export class WebSocketClient extends SocketClient {
   private static instance: WebSocketClient | null = null;
 
-  static getInstance(): WebSocketClient {
-    WebSocketClient.instance ??= new WebSocketClient();
-    return WebSocketClient.instance;
+  /** The app's top hands in its parts once; the client is built on first use. */
+  static configure(deps: () => SocketDeps): void {
+    makeDeps = deps;
   }
 
-  constructor(deps: SocketDeps = createDefaultDeps()) {
-    super(deps);
+  static getInstance(): WebSocketClient {
+    if (!WebSocketClient.instance) {
+      if (!makeDeps) throw new Error('socket client used before the app configured it');
+      WebSocketClient.instance = new WebSocketClient(makeDeps());
+    }
+    return WebSocketClient.instance;
   }
 }

@@ -103,8 +103,16 @@ type Updater<V> = V | ((current: V) => V);
 
 export type FormState = {
   form: RoleForm;
+  /**
+   * The id of the role whose edit filled the form, null otherwise. Kept beside the form, so no
+   * create or update body carries it; a new role's entry can tell an edit's leftovers from a draft.
+   */
+  editOf: number | string | null;
   changeInput<K extends keyof RoleForm>(key: K, value: Updater<RoleForm[K]>): void;
+  /** Replaces the form and clears `editOf`. */
   resetForm(form?: RoleForm): void;
+  /** Replaces the form with an existing role's content and marks it as that role's edit. */
+  fillForEdit(form: RoleForm, roleId: number | string): void;
   setFormByAIOC(setting?: Record<string, unknown>): void;
   hasStore(): boolean;
   nextDisabled(): boolean;
@@ -112,6 +120,7 @@ export type FormState = {
 
 export const useFormStore = createStore<FormState>((set, get) => ({
   form: createDefaultForm(),
+  editOf: null,
 
   changeInput(key, value) {
     set(({ form }) => ({
@@ -126,7 +135,11 @@ export const useFormStore = createStore<FormState>((set, get) => ({
   },
 
   resetForm(form) {
-    set({ form: form ?? createDefaultForm() });
+    set({ form: form ?? createDefaultForm(), editOf: null });
+  },
+
+  fillForEdit(form, roleId) {
+    set({ form, editOf: roleId });
   },
 
   setFormByAIOC(setting) {

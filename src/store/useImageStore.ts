@@ -68,9 +68,8 @@ export const useImageStore = createStore<ImageState>((set, get) => {
     value: ImageState[K][string],
   ) => set((s) => ({ [map]: { ...s[map], [resolveMessageId(id)]: value } }) as Partial<ImageState>);
 
-  const clearSelecting = async (messageId: Id, chatId: number) => {
-    useMessageStore.getState().updateMessage(String(messageId), { selecting: false });
-    await useMessageStore.getState().saveMessages(chatId);
+  const clearSelecting = async (messageId: Id) => {
+    await useMessageStore.getState().setSelecting(messageId, false);
   };
 
   return {
@@ -160,7 +159,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         .find((t) => String(t.id) === imageId);
       if (!tile) {
         toast.error(i18n.t('selected_image_not_exist'));
-        await clearSelecting(messageId, chatId);
+        await clearSelecting(messageId);
         return;
       }
       const id = String(messageId);
@@ -174,7 +173,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         }),
       );
       if (ok) return;
-      await clearSelecting(messageId, chatId);
+      await clearSelecting(messageId);
       toast.error(i18n.t('confirm_image_failed'));
     },
 

@@ -2,9 +2,13 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { createStore, writeStored } from './createStore';
 import { createChatActions } from './message/chatActions';
-import { getMessageKey, getStorageKey } from './message/format';
+import { HISTORY_KEY_PREFIX, getMessageKey, getStorageKey } from './message/format';
 import { createHistoryActions } from './message/historyActions';
 import { patchChat } from './message/listOps';
+import { addItems, setSelecting } from './message/transitions';
+import { WebSocketClient } from '../services/WebSocketClient';
+import { storage } from '../platform/storage';
+import { logger } from '../utils/logger';
 import type { ChatMessage } from './message/schema';
 import type { MessageState } from './message/state';
 import { trackConfirmedTotal } from './message/totalTracker';
@@ -44,15 +48,64 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
       id,
       created_at: new Date().toISOString(),
     };
-    const key = getMessageKey(get().chatId);
-    set((s) => ({ messages: { ...s.messages, [key]: [item, ...(s.messages[key] ?? [])] } }));
+    get().changeChat(get().chatId, (l) => addItems(l, item), true);
     return id;
   },
 
   updateMessage(id, fields) {
     const text = id === undefined || id === null ? '' : String(id);
     if (text === '') return;
-    patchChat(set, getMessageKey(get().chatId), text, fields);
+    // The state fields change only through the transitions.
+    const { type: _t, status: _s, temp_id: _tmp, ...rest } = fields;
+    patchChat(set, getMessageKey(get().chatId), text, rest);
+  },
+
+  changeChat(chatId, transition, create = false) {
+    const key = getMessageKey(chatId);
+    let changed = false;
+    set((s) => {
+      const list = s.messages[key];
+      if (!list && !create) return {};
+      const next = transition(list ?? []);
+      if (next === list) return {};
+      changed = true;
+      return { messages: { ...s.messages, [key]: next } };
+    });
+    return changed;
+  },
+
+  setSelecting(id, selecting) {
+    const { chatId } = get();
+    if (get().changeChat(chatId, (l) => setSelecting(l, String(id), selecting))) {
+      return get().saveMessages(chatId);
+    }
+    return Promise.resolve();
+  },
+
+  async removeConversation(chatId) {
+    await storage.removeItem(getStorageKey('history', chatId));
+    set((s) => {
+      const key = getMessageKey(chatId);
+      if (!(key in s.messages)) return {};
+      const { [key]: _gone, ...rest } = s.messages;
+      return { messages: rest };
+    });
+  },
+
+  async clearStoredConversations() {
+    const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(HISTORY_KEY_PREFIX));
+    await storage.multiRemove(keys);
+    set({ messages: {} });
+  },
+
+  connectSocket(token) {
+    try {
+      const client = WebSocketClient.getInstance();
+      client.setSocketToken(token);
+      client.connect();
+    } catch (error) {
+      logger.warn('[chat] socket connect failed', error);
+    }
   },
 
   async saveMessages(chatId) {
@@ -62,7 +115,7 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
     );
   },
 
-  ...createChatActions(get, set),
+  ...createChatActions(get),
   ...createHistoryActions(get, set),
 
   updateGamification(value) {

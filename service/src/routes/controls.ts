@@ -106,7 +106,7 @@ export function controlRoutes(app: FastifyInstance, c: Controls): void {
     return ok(null);
   });
   app.get('/__test/socket/frames', async () =>
-    ok({ sockets: c.socketCount(), frames: c.frames() }),
+    ok({ sockets: c.socketCount(), sessions: c.sockets(), frames: c.frames() }),
   );
   app.delete('/__test/socket/frames', async () => {
     c.clearFrames();

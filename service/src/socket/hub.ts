@@ -19,6 +19,14 @@ interface Conn {
   origin: string;
 }
 
+/** One socket a client asked for, by the token it came with (tests of signing out read these). */
+export interface SocketSession {
+  token: string;
+  /** null when the token was refused */
+  uid: number | null;
+  state: 'refused' | 'open' | 'closed';
+}
+
 interface Handled {
   state: 'pending' | 'done' | 'failed';
   /** the reply as sent, for a retry of a finished command */
@@ -29,6 +37,7 @@ const MAX_RECORDED = 5000;
 // Recorded texts are kept within this many characters (the parsed copy beside them is of a size).
 const MAX_RECORDED_CHARS = 8 * 1024 * 1024;
 const MAX_HANDLED = 20000;
+const MAX_SESSIONS = 1000;
 // The app's largest command (an edited answer, a picture's cached path) is a few kilobytes.
 const MAX_PAYLOAD = 256 * 1024;
 
@@ -36,6 +45,7 @@ const MAX_PAYLOAD = 256 * 1024;
 export class SocketHub {
   readonly faults = new FaultBook();
   readonly frames: RecordedFrame[] = [];
+  readonly sessions: SocketSession[] = [];
   answerPings = true;
   refuseUpgrades = 0;
   hangUpgrades = 0;
@@ -73,15 +83,22 @@ export class SocketHub {
       this.refuseUpgrades -= 1;
       return reject(socket, 401, 'Unauthorized');
     }
-    const check = this.ctx.sessions.check(url.searchParams.get('token') ?? undefined);
-    if (!check.ok) return reject(socket, 401, 'Unauthorized');
+    const token = url.searchParams.get('token') ?? '';
+    const check = this.ctx.sessions.check(token || undefined);
+    if (!check.ok) {
+      this.noteSession({ token, uid: null, state: 'refused' });
+      this.notify();
+      return reject(socket, 401, 'Unauthorized');
+    }
     const origin = originOf(req.headers.host, this.ctx.origin);
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, check.uid, origin));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, check.uid, origin, token));
   }
 
-  private attach(ws: WebSocket, uid: number, origin: string): void {
+  private attach(ws: WebSocket, uid: number, origin: string, token: string): void {
     const conn = { ws, uid, origin };
+    const session: SocketSession = { token, uid, state: 'open' };
     this.conns.add(conn);
+    this.noteSession(session);
     this.notify();
     ws.on('message', (raw) => {
       try {
@@ -94,6 +111,7 @@ export class SocketHub {
     });
     ws.on('close', () => {
       this.conns.delete(conn);
+      session.state = 'closed';
       this.notify();
     });
     ws.on('error', () => this.conns.delete(conn));
@@ -125,6 +143,14 @@ export class SocketHub {
     if (drop > 0) this.frames.splice(0, drop);
     this.recordedChars = chars;
     this.notify();
+  }
+
+  /** Socket sessions are kept for the test controls only, the latest ones within a bound. */
+  private noteSession(session: SocketSession): void {
+    if (!this.ctx.controlsOn) return;
+    this.sessions.push(session);
+    if (this.sessions.length > MAX_SESSIONS)
+      this.sessions.splice(0, this.sessions.length - MAX_SESSIONS);
   }
 
   /** Empties the recorded frames (the test controls' reset). */

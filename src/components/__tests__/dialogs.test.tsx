@@ -67,6 +67,30 @@ describe('RoleDialog', () => {
     expect(screen.queryByText('menu')).toBeNull();
   });
 
+  it.each([
+    ['close', true, 1],
+    ['keep', true, 0],
+    ['pass', false, 0],
+  ] as const)(
+    'with the back key set to %s, a press is consumed: %s, onClose calls: %i',
+    async (backKey, consumed, closes) => {
+      const back = captureBackKey();
+      const onClose = jest.fn();
+      await render(
+        inHost(
+          <RoleDialog visible onClose={onClose} backKey={backKey}>
+            <Text>wheel</Text>
+          </RoleDialog>,
+        ),
+      );
+      expect(back.press()).toBe(consumed);
+      expect(onClose).toHaveBeenCalledTimes(closes);
+      // The backdrop still closes, whatever the back key does.
+      await fireEvent.press(screen.getByTestId('roleDialog.backdrop'));
+      expect(onClose).toHaveBeenCalledTimes(closes + 1);
+    },
+  );
+
   it('renders nothing while not visible', async () => {
     await render(
       inHost(
@@ -246,6 +270,28 @@ describe('ExitDialog', () => {
     await fireEvent.press(screen.getByTestId('exitDialog.cancel'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onCancel).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with keepOnBack %s the back key cancels %i times and is consumed', async (keep, calls) => {
+    const back = captureBackKey();
+    const onCancel = jest.fn();
+    await render(
+      inHost(
+        <ExitDialog
+          visible
+          keepOnBack={keep}
+          title="exit"
+          contents={[]}
+          onCancel={onCancel}
+          onConfirm={jest.fn()}
+        />,
+      ),
+    );
+    expect(back.press()).toBe(true);
+    expect(onCancel).toHaveBeenCalledTimes(calls);
   });
 
   it('labels the confirm button "confirm" by default', async () => {

@@ -11,8 +11,10 @@ export type ExitDialogProps = {
   title: string;
   /** One line each. */
   contents: string[];
-  /** The cancel button, the backdrop and the back key. */
+  /** The cancel button, the backdrop and (unless `keepOnBack`) the back key. */
   onCancel: () => void;
+  /** The Android back key leaves the dialog open instead of cancelling. */
+  keepOnBack?: boolean;
   onConfirm: () => void;
   /** Label of the confirm button; default "confirm". */
   confirmText?: string;
@@ -27,6 +29,7 @@ export function ExitDialog({
   title,
   contents,
   onCancel,
+  keepOnBack = false,
   onConfirm,
   confirmText,
   confirmGradient,
@@ -34,7 +37,13 @@ export function ExitDialog({
 }: ExitDialogProps) {
   const { t } = useTranslation();
   return (
-    <RoleDialog visible={visible} position="center" onClose={onCancel} testID={testID}>
+    <RoleDialog
+      visible={visible}
+      position="center"
+      onClose={onCancel}
+      backKey={keepOnBack ? 'keep' : 'close'}
+      testID={testID}
+    >
       <View style={styles.box} testID={`${testID}.box`}>
         <Text style={styles.title}>{title}</Text>
         <View>

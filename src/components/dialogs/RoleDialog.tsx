@@ -14,6 +14,11 @@ export type RoleDialogProps = {
   direction?: 'bottom';
   /** The backdrop and the Android back key; without it neither closes the dialog. */
   onClose?: () => void;
+  /**
+   * The Android back key while shown: "close" calls `onClose` and consumes the key (the default),
+   * "keep" consumes it and leaves the dialog open, "pass" lets it through to the screens below.
+   */
+  backKey?: 'close' | 'keep' | 'pass';
   children?: ReactNode;
   testID?: string;
 };
@@ -26,12 +31,13 @@ export function RoleDialog({
   position = 'bottom',
   direction,
   onClose,
+  backKey = 'close',
   children,
   testID = 'roleDialog',
 }: RoleDialogProps) {
   const { shown, progress } = usePresence(visible, DURATION);
   // Swallowed without onClose, so a forced update cannot be backed out of.
-  useBackKey(visible, onClose);
+  useBackKey(visible && backKey !== 'pass', backKey === 'close' ? onClose : undefined);
   if (!shown) return null;
 
   const motion =

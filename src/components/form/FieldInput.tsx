@@ -1,8 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors } from '../theme';
-
 export type FieldInputProps = Omit<TextInputProps, 'editable' | 'onChange'> & {
   /** Not editable. */
   disabled?: boolean;
@@ -49,7 +47,8 @@ export function FieldInput({
 
 const styles = StyleSheet.create({
   field: {
-    backgroundColor: colors.raised,
+    // Translucent, so it shows on the page and on raised panels alike.
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 12,

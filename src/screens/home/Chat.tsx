@@ -5,11 +5,9 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomConfirm, Page } from '../../components';
-import { storage } from '../../platform/storage';
 import { chatReset } from '../../services/api';
 import { toast } from '../../services/toast';
-import { HISTORY_KEY_PREFIX } from '../../store/message/format';
-import { useChatListStore, type ChatListRow } from '../../store';
+import { useChatListStore, useMessageStore, type ChatListRow } from '../../store';
 import { logger } from '../../utils/logger';
 import { ChatEmptyView } from './ChatEmptyView';
 import { ChatListSkeleton } from './ChatListSkeleton';
@@ -82,7 +80,7 @@ export default function Chat() {
     try {
       await chatReset(pressed.id);
       removeItem(pressed.id);
-      await storage.removeItem(`${HISTORY_KEY_PREFIX}${pressed.id}`);
+      await useMessageStore.getState().removeConversation(pressed.id);
       setConfirming(false);
       toast.success(t('delete_success'));
     } catch (error) {

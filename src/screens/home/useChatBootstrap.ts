@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
 
-import { WebSocketClient } from '../../services/WebSocketClient';
 import { loadAllChatHistory } from '../../store/message/loadAllChatHistory';
 import { useImageStore } from '../../store/useImageStore';
 import { useMessageStore } from '../../store/useMessageStore';
-import { logger } from '../../utils/logger';
 
 // Shared by every mounted tab bar: a fresh Home may start a run while the old bar's run is still
 // under way, and only the latest run may write the store and connect.
@@ -17,13 +15,7 @@ export async function runChatBootstrap(token: string, run = ++latestRun): Promis
   if (messages) useMessageStore.setState({ messages });
   await useImageStore.getState().loadImageData();
   if (run !== latestRun) return;
-  try {
-    const client = WebSocketClient.getInstance();
-    client.setSocketToken(token);
-    client.connect();
-  } catch (error) {
-    logger.warn('socket connect failed', error);
-  }
+  useMessageStore.getState().connectSocket(token);
 }
 
 /** Runs the bootstrap on mount with a token and again whenever the token becomes another non-empty value. */

@@ -1,3 +1,4 @@
+import { itemState } from '../../store/message/transitions';
 import type { ChatItem } from './types';
 
 /** The list is newest first, so the newest item is at index 0. */
@@ -7,7 +8,7 @@ export function newestItem(list: readonly ChatItem[]): ChatItem | undefined {
 
 /** A failed line or a failed continue: the state from which the user can only resend. */
 export function isFailedItem(item: ChatItem | undefined): boolean {
-  return !!item && (item.type === 'resend' || item.status === 'error');
+  return !!item && itemState(item) === 'failed';
 }
 
 /** Ids compare by their text form: a service id may arrive as a number or as its decimal text. */

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { chatHistoryRecordSchema } from '../../store/message/schema';
+import { chatHistoryRecordSchema } from '../../types/conversation';
 
 export interface SocketErr {
   code: number;
@@ -85,7 +85,7 @@ export function frameChatId(data: Record<string, unknown>): number | undefined {
   return parsed.success && parsed.data !== 0 ? parsed.data : undefined;
 }
 
-export type { ChatHistoryRecord } from '../../store/message/schema';
+export type { ChatHistoryRecord } from '../../types/conversation';
 
 const affection = z.number().finite().nullable().optional().catch(undefined);
 

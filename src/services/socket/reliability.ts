@@ -30,6 +30,9 @@ const TEXT_COMMANDS: readonly number[] = [
   Cmd.EDIT_MESSAGE,
 ];
 const ACK_LOGGED: readonly number[] = [...TEXT_COMMANDS, Cmd.PLOT_IMAGE, Cmd.CONFIRM_IMAGE];
+/** Commands whose answer a reconnect looks for at the service; the others keep their waits. */
+const RECOVERABLE: readonly number[] = [Cmd.SEND_MESSAGE, Cmd.CONTINUE_CHAT];
+const SETTLED_KEPT = 200;
 
 type Waiting = Pick<AckEntry, 'messageId' | 'cmd' | 'chatId' | 'data'>;
 
@@ -50,6 +53,8 @@ export class ReliableSocket {
   private flushTimer: TimerHandle | null = null;
   /** Set by a log-out teardown: every sender gives false until the next connect(). */
   private sessionClosed = false;
+  /** Commands a reconnect found answered: a late reply or failure for them changes nothing. */
+  private readonly settledByRecovery = new Set<string>();
 
   constructor(deps: SocketDeps) {
     this.deps = deps;
@@ -214,6 +219,10 @@ export class ReliableSocket {
   private async dispatch(frame: IncomingFrame): Promise<void> {
     const isFailure = frame.err !== undefined;
     if (!isFailure && frame.type !== FrameType.COMMAND) return;
+    if (this.isSettled(frame)) {
+      if (!isFailure && frame.message_id !== undefined) this.sendAckMessage(frame.message_id);
+      return;
+    }
     // Such a failure changes nothing; the command's own time-out will settle it. The service
     // has the frame all the same, so no resend may follow.
     if (isFailure && frame.cmd !== Cmd.GENERATE_AVATAR && frameChatId(frame.data) === undefined) {
@@ -355,6 +364,48 @@ export class ReliableSocket {
       );
   }
 
+  private isSettled(frame: IncomingFrame): boolean {
+    return (
+      frame.message_id !== undefined &&
+      frame.cmd !== undefined &&
+      RECOVERABLE.includes(frame.cmd) &&
+      this.settledByRecovery.has(frame.message_id)
+    );
+  }
+
+  /**
+   * Replies die with their connection: after a reconnect, the open chat's sends and continues
+   * still waiting are looked up at the service once, and those it answered are settled.
+   */
+  private async recoverReplies(): Promise<void> {
+    const chatId = this.deps.port.openChatId();
+    if (!chatId) return;
+    const waiting = this.replyQueue.entries.filter(
+      (e) => !e.handling && RECOVERABLE.includes(e.cmd) && Number(e.chatId) === chatId,
+    );
+    if (waiting.length === 0) return;
+    let settled: string[];
+    try {
+      settled = await this.deps.port.recover(
+        chatId,
+        waiting.map((e) => ({ messageId: e.messageId, cmd: e.cmd })),
+      );
+    } catch (error) {
+      this.deps.logger.warn('socket: looking up lost replies failed', describe(error));
+      return;
+    }
+    for (const id of settled) {
+      const entries = waiting.filter((e) => e.messageId === id);
+      this.replyQueue.finish(entries);
+      entries.forEach((e) => this.ackQueue.takeMatching(id, e.cmd));
+      this.settledByRecovery.add(id);
+      if (this.settledByRecovery.size > SETTLED_KEPT) {
+        const oldest = this.settledByRecovery.values().next().value;
+        if (oldest !== undefined) this.settledByRecovery.delete(oldest);
+      }
+    }
+  }
+
   private handleOpen(wasAttempt: boolean): void {
     this.stopRepeatingTimers();
     const { clock, timings } = this.deps;
@@ -369,6 +420,7 @@ export class ReliableSocket {
         this.flushTimer = null;
         this.processPendingMessages();
       }, timings.flushDelayMs);
+      void this.recoverReplies();
     }
   }
 

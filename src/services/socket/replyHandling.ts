@@ -1,6 +1,5 @@
 import { Cmd } from './constants';
 import { describe } from './connection';
-import { type MessagePatch, findReplyTarget, readList, updateMessages } from './conversation';
 import {
   type IncomingFrame,
   avatarReplySchema,
@@ -10,7 +9,7 @@ import {
   textReplySchema,
 } from './frames';
 import { logAvatarLine } from './flowLog';
-import type { PictureTile, SocketDeps } from './types';
+import type { PictureTile, SocketDeps, TextReply } from './types';
 
 export type HandlingResult = 'handled' | 'dropped';
 
@@ -20,20 +19,16 @@ export interface ReplyContext {
   fallbackChatId?: number;
 }
 
-/** A tile from before counts only when it holds a real picture. */
-const keepsPicture = (tile: PictureTile) =>
-  tile.uri !== undefined && tile.uri !== '' && tile.uri !== 'noImage' && !tile.networkError;
-
 /**
- * Applies one reply of the service. The reply is acknowledged before anything is looked at.
- * 'dropped' means the reply could not be applied, so its command must keep its time-out.
+ * Reads one reply of the service and hands it to the app's port. The reply is acknowledged
+ * before anything is looked at. 'dropped' means the reply could not be read, so its command
+ * must keep its time-out.
  */
 export async function updateMessageStorage(
   deps: SocketDeps,
   frame: IncomingFrame,
   ctx: ReplyContext,
 ): Promise<HandlingResult> {
-  const openChatId = deps.stores.message.getState().chatId;
   const messageId = frame.message_id ?? '';
   if (frame.message_id !== undefined) ctx.sendAck(frame.message_id);
   const { cmd, data } = frame;
@@ -52,7 +47,7 @@ export async function updateMessageStorage(
     case Cmd.CONTINUE_CHAT:
     case Cmd.ANSWER_AGAIN:
     case Cmd.EDIT_MESSAGE:
-      return applyText(deps, cmd, messageId, chatId, openChatId, data);
+      return applyText(deps, cmd, messageId, chatId, data);
     case Cmd.PLOT_IMAGE:
       return applyPicture(deps, messageId, chatId, data);
     case Cmd.CONFIRM_IMAGE:
@@ -67,7 +62,6 @@ async function applyText(
   cmd: number,
   messageId: string,
   chatId: number,
-  openChatId: number,
   data: Record<string, unknown>,
 ): Promise<HandlingResult> {
   const parsed = textReplySchema.safeParse(data);
@@ -75,51 +69,15 @@ async function applyText(
     deps.logger.warn('socket: malformed reply dropped', cmd, messageId);
     return 'dropped';
   }
-  const list = readList(deps, chatId);
-  const index = findReplyTarget(list, messageId);
-  const item = list[index];
-  // A reply whose item is gone is acknowledged and dropped; its command is settled all the same.
-  if (!item) return 'handled';
-
-  const [first, second] = parsed.data.chat_history as [
-    (typeof parsed.data.chat_history)[number],
-    (typeof parsed.data.chat_history)[number],
-  ];
-  const patches: MessagePatch[] = [];
-  if (cmd === Cmd.SEND_MESSAGE) {
-    patches.push({
-      messageId,
-      newId: first.id,
-      content: first.content,
-      responseType: 'user',
-      status: 'success',
-      responseData: first,
-    });
-    // Only the line's own placeholder may take the answer: a directly newer item that is not
-    // "loading" is a real item (a late or duplicate reply) and stays as it is.
-    const newer = list[index - 1];
-    if (newer && newer.type === 'loading') {
-      patches.push(rolePatch(String(newer.id), second));
-    }
-  } else {
-    patches.push(rolePatch(messageId, second));
-  }
-  if (openChatId === chatId) {
-    deps.stores.message.getState().updateGamification(parsed.data.affection ?? -1);
-  }
-  await updateMessages(deps, chatId, patches);
+  const [first, second] = parsed.data.chat_history;
+  await deps.port.applyText({
+    cmd,
+    messageId,
+    chatId,
+    records: [first, second] as TextReply['records'],
+    affection: parsed.data.affection,
+  });
   return 'handled';
-}
-
-function rolePatch(target: string, record: MessagePatch['responseData'] & object): MessagePatch {
-  return {
-    messageId: target,
-    newId: record.id,
-    content: record.content,
-    responseType: 'role',
-    status: 'success',
-    responseData: record,
-  };
 }
 
 async function applyPicture(
@@ -134,46 +92,17 @@ async function applyPicture(
     return 'dropped';
   }
   const { images, chat_history_id: historyId } = parsed.data;
-  const key = String(historyId);
-  const image = deps.stores.image;
+  let tiles: PictureTile[];
   try {
     const cached = await Promise.all(images.map((url) => deps.cacheImage(url)));
-    const tiles: PictureTile[] = images.map((uri, i) => ({
-      id: deps.uuid(),
-      uri,
-      cacheUri: cached[i] ?? uri,
-    }));
-    const before = image.getState().imageCollections[key] ?? [];
-    image.getState().setGenerationStatus(key, 'success');
-    image.getState().setImageCollections(key, [...before.filter(keepsPicture), ...tiles]);
-    stopProgress(deps, key, messageId);
-    Promise.resolve(image.getState().saveImageData()).catch((error: unknown) =>
-      deps.logger.error('socket: saving pictures failed', describe(error)),
-    );
+    tiles = images.map((uri, i) => ({ id: deps.uuid(), uri, cacheUri: cached[i] ?? uri }));
   } catch (error) {
     deps.logger.error('socket: applying pictures failed', describe(error));
-    stopProgress(deps, key, messageId);
+    deps.port.stopPictures(String(historyId), messageId);
     return 'handled';
   }
-  // The list is read after the downloads, so items added meanwhile are kept in the stored copy.
-  const list = readList(deps, chatId);
-  if (findReplyTarget(list, messageId) >= 0) {
-    await updateMessages(deps, chatId, [
-      { messageId, newId: historyId, responseType: 'plot-image', status: 'success' },
-    ]);
-  }
+  await deps.port.applyPictures({ messageId, chatId, historyId, tiles });
   return 'handled';
-}
-
-/** A first batch's timer runs under the temporary id, a redraw's under the server id. */
-function stopProgress(deps: SocketDeps, key: string, messageId: string): void {
-  const image = deps.stores.image.getState();
-  try {
-    image.stopLoadingProgressTimer(key);
-    if (messageId && messageId !== key) image.stopLoadingProgressTimer(messageId);
-  } catch (error) {
-    deps.logger.error('socket: stopping the progress timer failed', describe(error));
-  }
 }
 
 async function applyConfirm(
@@ -187,23 +116,12 @@ async function applyConfirm(
     deps.logger.warn('socket: malformed confirm reply dropped', messageId);
     return 'dropped';
   }
-  const list = readList(deps, chatId);
-  if (findReplyTarget(list, messageId) < 0) return 'handled';
   const { img_url: url, chat_history_id: historyId } = parsed.data;
   const cacheUri = parsed.data.cacheUri ?? '';
   // The service may name any path; only a copy in our own cache folder (or the URL itself, as in
   // the web build) is taken, otherwise the picture is shown from its URL.
   const trusted = cacheUri === url || deps.isCacheUri(cacheUri) ? cacheUri : '';
-  await updateMessages(deps, chatId, [
-    {
-      messageId,
-      newId: historyId,
-      responseType: 'plot-image',
-      status: 'success',
-      content: url,
-      cacheUri: trusted,
-    },
-  ]);
+  await deps.port.applyConfirm({ messageId, chatId, historyId, url, cacheUri: trusted });
   return 'handled';
 }
 
@@ -212,22 +130,20 @@ function applyAvatar(
   messageId: string,
   data: Record<string, unknown>,
 ): HandlingResult {
-  const avatar = deps.stores.avatar.getState();
   // A reply to an earlier run is ignored.
-  if (!messageId || messageId !== avatar.messageId) return 'handled';
+  if (!messageId || messageId !== deps.port.avatarRun()) return 'handled';
   const parsed = avatarReplySchema.safeParse(data);
   if (!parsed.success) {
     deps.logger.warn('socket: malformed avatar reply dropped', messageId);
     return 'dropped';
   }
-  logAvatarLine(deps, 'applied', messageId);
   const { images, picture_num: _pictureNum, ...setting } = parsed.data;
-  avatar.setSampleAvatar({ id: deps.uuid(), uri: images.sample });
-  avatar.setAvatar(images.avatar.map((uri) => ({ id: deps.uuid(), uri })));
-  avatar.setAvatarSetting(structuredCloneSafe(setting));
+  logAvatarLine(deps, 'applied', messageId);
+  deps.port.applyAvatar({
+    messageId,
+    sample: images.sample,
+    avatar: images.avatar,
+    setting: JSON.parse(JSON.stringify(setting)) as Record<string, unknown>,
+  });
   return 'handled';
-}
-
-function structuredCloneSafe(value: Record<string, unknown>): Record<string, unknown> {
-  return JSON.parse(JSON.stringify(value)) as Record<string, unknown>;
 }

@@ -1,18 +1,8 @@
-// Fakes for the socket client's tests: a scriptable socket, a recording logger, a storage map.
-import { useAvatarStore } from '../../store/useAvatarStore';
-import { useImageStore } from '../../store/useImageStore';
-import { useMessageStore } from '../../store/useMessageStore';
+// Fakes for the socket client's tests: a scriptable socket, a recording logger, a recording port.
+import { systemClock } from './clock';
 import { DEFAULT_TIMINGS, ReadyState } from './constants';
-import { systemClock } from './defaultDeps';
 import { SocketClient } from './SocketClient';
-import type {
-  ChatItem,
-  FrontLogEntry,
-  Logger,
-  SocketDeps,
-  SocketLike,
-  SocketStores,
-} from './types';
+import type { ConversationPort, FrontLogEntry, Logger, SocketDeps, SocketLike } from './types';
 
 export class FakeSocket implements SocketLike {
   readyState: number = ReadyState.CONNECTING;
@@ -77,16 +67,43 @@ export interface Harness {
   sockets: FakeSocket[];
   /** The newest socket the client made. */
   socket(): FakeSocket;
-  stored: Map<string, string>;
   toasts: string[];
   flow: FrontLogEntry[];
   logger: RecordingLogger;
-  storedList(chatId: number): unknown;
 }
 
-export function makeHarness(stores: SocketStores, overrides: Partial<SocketDeps> = {}): Harness {
+export type PortCall = [method: keyof ConversationPort, argument: unknown];
+
+/** A port that records what the client hands the app; `openChat` is the chat it reports open. */
+export function recordingPort(openChat = 0): ConversationPort & {
+  calls: PortCall[];
+  recovered: string[];
+} {
+  const calls: PortCall[] = [];
+  const port = {
+    calls,
+    recovered: [] as string[],
+    openChatId: () => openChat,
+    applyText: (r: unknown) => void calls.push(['applyText', r]),
+    applyPictures: (r: unknown) => void calls.push(['applyPictures', r]),
+    stopPictures: (key: string) => void calls.push(['stopPictures', key]),
+    applyConfirm: (r: unknown) => void calls.push(['applyConfirm', r]),
+    avatarRun: () => '',
+    applyAvatar: (r: unknown) => void calls.push(['applyAvatar', r]),
+    applyFailure: (r: unknown) => void calls.push(['applyFailure', r]),
+    recover: async (chatId: number, waiting: unknown) => {
+      calls.push(['recover', { chatId, waiting }]);
+      return port.recovered;
+    },
+  };
+  return port;
+}
+
+export function makeHarness(
+  port: ConversationPort = recordingPort(),
+  overrides: Partial<SocketDeps> = {},
+): Harness {
   const sockets: FakeSocket[] = [];
-  const stored = new Map<string, string>();
   const toasts: string[] = [];
   const flow: FrontLogEntry[] = [];
   const logger = new RecordingLogger();
@@ -101,12 +118,7 @@ export function makeHarness(stores: SocketStores, overrides: Partial<SocketDeps>
     clock: systemClock,
     timings: DEFAULT_TIMINGS,
     uuid: () => `tile-${++uuid}`,
-    stores,
-    storage: {
-      setItem: async (key, value) => {
-        stored.set(key, value);
-      },
-    },
+    port,
     cacheImage: async (url) => `file:///cache/${url.split('/').pop() ?? ''}`,
     isCacheUri: (uri) => uri.startsWith('file:///cache/'),
     toastError: (text) => toasts.push(text),
@@ -129,46 +141,17 @@ export function makeHarness(stores: SocketStores, overrides: Partial<SocketDeps>
       if (!last) throw new Error('no socket made yet');
       return last;
     },
-    stored,
     toasts,
     flow,
     logger,
-    storedList: (chatId) => {
-      const raw = stored.get(`@role/history-${chatId}`);
-      return raw === undefined ? undefined : JSON.parse(raw);
-    },
   };
 }
 
-// Real stores, emptied between tests.
-
-export const appStores: SocketStores = {
-  message: useMessageStore,
-  image: useImageStore,
-  avatar: useAvatarStore,
-};
-
-export function resetStores(): void {
-  const timers = useImageStore.getState().loadingProgressTimer;
-  Object.keys(timers).forEach((key) => useImageStore.getState().stopLoadingProgressTimer(key));
-  useMessageStore.setState({ messages: {}, chatId: 0, gamification: { affection: 0 } });
-  useImageStore.setState({
-    generationStatus: {},
-    imageCollections: {},
-    loadingProgress: {},
-    loadingProgressTimer: {},
-  });
-  useAvatarStore.getState().stopGenerateTimer();
-  useAvatarStore.setState({ messageId: '', avatars: [], avatarSetting: null });
-}
-
-/** A client with its own fake socket and the app's stores emptied; `open` connects it first. */
-export function startClient(options: { token?: string; open?: boolean } = {}): {
-  h: Harness;
-  client: SocketClient;
-} {
-  resetStores();
-  const h = makeHarness(appStores);
+/** A client with its own fake socket and a recording port; `open` connects it first. */
+export function startClient(
+  options: { token?: string; open?: boolean; port?: ConversationPort } = {},
+): { h: Harness; client: SocketClient } {
+  const h = makeHarness(options.port);
   const client = new SocketClient(h.deps);
   client.setSocketToken(options.token ?? 't');
   if (options.open) {
@@ -179,25 +162,6 @@ export function startClient(options: { token?: string; open?: boolean } = {}): {
 }
 
 export const T0 = '2026-01-01T00:00:00.000Z';
-
-/** A sent line and its placeholder, newest first, as sendMessage leaves them. */
-export function pendingLine(tmpId: string, placeholderId = `${tmpId}-ph`): ChatItem[] {
-  return [
-    { id: placeholderId, temp_id: placeholderId, type: 'loading', created_at: T0 },
-    { id: tmpId, temp_id: tmpId, type: 'user', message: 'Hi', created_at: T0 },
-  ];
-}
-
-export function seedChat(chatId: number, items: ChatItem[], open = true): void {
-  useMessageStore.setState((s) => ({
-    chatId: open ? chatId : s.chatId,
-    messages: { ...s.messages, [`chat-${chatId}`]: items },
-  }));
-}
-
-export function chatList(chatId: number): ChatItem[] {
-  return useMessageStore.getState().messages[`chat-${chatId}`] ?? [];
-}
 
 export function record(
   id: number,

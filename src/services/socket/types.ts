@@ -1,6 +1,6 @@
-import type { ChatMessage } from '../../store/message/schema';
+import type { ChatHistoryRecord, ChatMessage } from '../../types/conversation';
 
-/** One item of a conversation list (the conversation store's own type). */
+/** One item of a conversation list. */
 export type ChatItem = ChatMessage;
 
 /** One picture slot of a scene-picture batch or an avatar run. */
@@ -12,46 +12,72 @@ export interface PictureTile {
   networkError?: boolean;
 }
 
-// The slices of the app stores that the socket client reads and writes. The real zustand stores
-// satisfy them structurally; tests hand in small stores of their own.
-export interface MessageStoreSlice {
-  messages: Record<string, ChatItem[]>;
-  chatId: number;
-  getMessageKey(chatId: number | string): string;
-  getStorageKey(kind: string, chatId: number | string): string;
-  updateGamification(value: number): void;
-}
-
-export interface ImageStoreSlice {
-  imageCollections: Record<string, PictureTile[]>;
-  setGenerationStatus(id: string, status: string): void;
-  setImageCollections(id: string, tiles: PictureTile[]): void;
-  stopLoadingProgressTimer(id: string): void;
-  saveImageData(): Promise<void> | void;
-  markImageError(id: string): void;
-}
-
-export interface AvatarStoreSlice {
+export interface TextReply {
+  cmd: number;
   messageId: string;
-  setSampleAvatar(tile: PictureTile): void;
-  setAvatar(tiles: PictureTile[]): void;
-  setAvatarSetting(setting: Record<string, unknown>): void;
-  stopGenerateTimer(): void;
-  setAvatarNetworkError(): void;
+  chatId: number;
+  /** [the user's record, the role's record]; commands other than 100 use only the second. */
+  records: [ChatHistoryRecord, ChatHistoryRecord];
+  affection?: number | null;
 }
 
-export interface StoreReader<S> {
-  getState(): S;
+export interface PictureReply {
+  messageId: string;
+  chatId: number;
+  /** The service's id of the picture message; the batch is kept under it. */
+  historyId: number;
+  tiles: PictureTile[];
 }
 
-export interface StoreHandle<S> extends StoreReader<S> {
-  setState(partial: Partial<S>): void;
+export interface ConfirmReply {
+  messageId: string;
+  chatId: number;
+  historyId: number;
+  url: string;
+  /** Already checked to lie in the app's own cache (or to be the URL itself), else "". */
+  cacheUri: string;
 }
 
-export interface SocketStores {
-  message: StoreHandle<MessageStoreSlice>;
-  image: StoreReader<ImageStoreSlice>;
-  avatar: StoreReader<AvatarStoreSlice>;
+export interface AvatarReply {
+  messageId: string;
+  sample: string | string[];
+  avatar: string[];
+  setting: Record<string, unknown>;
+}
+
+export interface FailureReport {
+  cmd?: number;
+  messageId?: string;
+  /** Undefined only for 107, which belongs to no chat. */
+  chatId?: number;
+  code: number;
+}
+
+export interface WaitingCommand {
+  messageId: string;
+  cmd: number;
+}
+
+/**
+ * What the app does with what the socket hears: handed in from the app's top, so the socket
+ * client knows no store. Every method is safe to call twice with the same frame.
+ */
+export interface ConversationPort {
+  openChatId(): number;
+  applyText(reply: TextReply): Promise<void> | void;
+  applyPictures(reply: PictureReply): Promise<void> | void;
+  /** Stops the painting of a batch (its progress) without a result. */
+  stopPictures(key: string, messageId: string): void;
+  applyConfirm(reply: ConfirmReply): Promise<void> | void;
+  /** The message id of the avatar run under way ("" for none). */
+  avatarRun(): string;
+  applyAvatar(reply: AvatarReply): void;
+  applyFailure(failure: FailureReport): Promise<void> | void;
+  /**
+   * After a reconnect: finds the answers the service holds for commands whose reply was lost
+   * with the old connection. Gives the message ids it settled.
+   */
+  recover(chatId: number, waiting: readonly WaitingCommand[]): Promise<string[]>;
 }
 
 /** The part of a WebSocket the client uses: React Native's, the browser's and the `ws` client all fit. */
@@ -112,8 +138,7 @@ export interface SocketDeps {
   clock: Clock;
   timings: SocketTimings;
   uuid(): string;
-  stores: SocketStores;
-  storage: { setItem(key: string, value: string): Promise<void> };
+  port: ConversationPort;
   cacheImage(url: string): Promise<string>;
   /** Whether a local file URI lies in the app's own cache folder. */
   isCacheUri(uri: string): boolean;

@@ -126,6 +126,16 @@ describe('first batch', () => {
     await started;
     img().stopLoadingProgressTimer('t-1');
   });
+
+  it('a batch handed to the socket and still painting at 180 s stays loading', async () => {
+    jest.useFakeTimers();
+    await img().startGeneration('t-1', 9);
+    // the socket owns the wait from the hand-over: its own picture time-out ends it
+    await jest.advanceTimersByTimeAsync(FIRST_BATCH_GUARD_MS + 1000);
+    expect(img().getGenerationStatus('t-1')).toBe('loading');
+    expect(img().getImagesByMessageId('t-1')).toHaveLength(3);
+    img().stopLoadingProgressTimer('t-1');
+  });
 });
 
 describe('further batch and new start', () => {

@@ -133,6 +133,27 @@ describe('opening a chat', () => {
     expect(useMessageStore.getState().messages['chat-9']).toBeUndefined();
   });
 
+  it('a superseded open whose sync fails shows nothing over the chat opened since', async () => {
+    await store(items(1, 40));
+    let failSync: (e: unknown) => void = () => undefined;
+    api.getChatHistory
+      .mockResolvedValueOnce(page(45, records(1, 45), 9, 1))
+      .mockResolvedValueOnce(page(2, records(1, 2), 20, 10));
+    api.getChatHistoryById.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (failSync = reject)),
+    );
+    const first = useMessageStore.getState().getHistory(5);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(api.getChatHistoryById).toHaveBeenCalled();
+    await useMessageStore.getState().getHistory(6);
+    failSync(new Error('offline'));
+    await first;
+    expect(useMessageStore.getState()).toMatchObject({ chatId: 20, total: 2, loading: false });
+    expect(useMessageStore.getState().messages['chat-20']).toHaveLength(2);
+    // the failed sync took no page for its chat either
+    expect((await stored()).map((m) => m.id)).toEqual(items(1, 40).map((m) => m.id));
+  });
+
   it('keeps a reply without affection from showing the previous chat affection', async () => {
     useMessageStore.setState({ gamification: { affection: 55 } });
     api.getChatHistory.mockResolvedValue(page(2, records(1, 2)));

@@ -51,6 +51,19 @@ describe('useFormStore', () => {
     expect(store().form).toBe(record);
   });
 
+  it('marks an edit fill with its role until any reset, and never in the form', () => {
+    store().fillForEdit(filled({ role_name: 'Mira' }), 34);
+    expect(store().editOf).toBe(34);
+    expect(store().form).not.toHaveProperty('editOf');
+    store().changeInput('desc', 'typed');
+    expect(store().editOf).toBe(34);
+    store().resetForm(filled());
+    expect(store().editOf).toBeNull();
+    store().fillForEdit(filled(), 7);
+    store().resetForm();
+    expect(store().editOf).toBeNull();
+  });
+
   it('merges a generated setting: skips "", null and absent, copies 0, false, [] and {}', () => {
     store().resetForm(filled({ voice: 'Aria', tag: ['old'], voice_id: 7 }));
     store().setFormByAIOC({

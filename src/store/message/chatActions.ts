@@ -7,8 +7,18 @@ import { logger } from '../../utils/logger';
 import { useImageStore } from '../useImageStore';
 import { errorText, logChatFlow } from './flow';
 import { getMessageKey, isNumericId } from './format';
-import { patchChat, removeFromChat } from './listOps';
-import type { GetState, MessageState, SetState } from './state';
+import type { ChatMessage } from './schema';
+import type { GetState, MessageState } from './state';
+import {
+  addItems,
+  failContinue,
+  failLine,
+  failPicture,
+  failRegenerate,
+  resendContinue,
+  resendLine,
+  startRegenerate,
+} from './transitions';
 
 type ChatActions = Pick<
   MessageState,
@@ -33,25 +43,32 @@ async function send(
   }
 }
 
-export function createChatActions(get: GetState, set: SetState): ChatActions {
+/** A new item of the phone: a temporary id that is also its id until the service answers. */
+export function newItem(fields: Omit<ChatMessage, 'id' | 'temp_id'>): ChatMessage {
+  const tempId = uuidv4();
+  return { ...fields, temp_id: tempId, id: tempId, created_at: new Date().toISOString() };
+}
+
+export function createChatActions(get: GetState): ChatActions {
   return {
     async sendMessage(text, retryId) {
       const { chatId, currentRoleId } = get();
-      const key = getMessageKey(chatId);
       logChatFlow('info', 'user_send_message', {
         chatId,
         roleId: currentRoleId,
         messageLength: text.length,
         isRetry: Boolean(retryId),
       });
+      const placeholder = newItem({ type: 'loading' });
       let lineId: string;
       if (retryId) {
-        patchChat(set, key, retryId, { status: 'success' });
         lineId = retryId;
+        get().changeChat(chatId, (l) => resendLine(l, retryId, placeholder));
       } else {
-        lineId = get().addMessage({ type: 'user', message: text });
+        const line = newItem({ type: 'user', message: text });
+        lineId = line.id as string;
+        get().changeChat(chatId, (l) => addItems(l, placeholder, line), true);
       }
-      const placeholderId = get().addMessage({ type: 'loading' });
       await get().saveMessages(chatId);
       const ok = await send(
         () =>
@@ -66,21 +83,20 @@ export function createChatActions(get: GetState, set: SetState): ChatActions {
         { chatId, messageId: lineId },
       );
       if (ok) return;
-      removeFromChat(set, key, placeholderId);
-      patchChat(set, key, lineId, { status: 'error' });
-      await get().saveMessages(chatId);
+      if (get().changeChat(chatId, (l) => failLine(l, lineId))) await get().saveMessages(chatId);
     },
 
     async continueChat(retryId) {
       const { chatId } = get();
-      const key = getMessageKey(chatId);
       logChatFlow('info', 'user_continue_chat', { chatId, isRetry: Boolean(retryId) });
       let placeholderId: string;
       if (retryId) {
-        patchChat(set, key, retryId, { type: 'loading' });
         placeholderId = retryId;
+        get().changeChat(chatId, (l) => resendContinue(l, retryId));
       } else {
-        placeholderId = get().addMessage({ type: 'loading', chatType: 'continue' });
+        const placeholder = newItem({ type: 'loading', chatType: 'continue' });
+        placeholderId = placeholder.id as string;
+        get().changeChat(chatId, (l) => addItems(l, placeholder), true);
       }
       await get().saveMessages(chatId);
       const ok = await send(
@@ -90,8 +106,9 @@ export function createChatActions(get: GetState, set: SetState): ChatActions {
         { chatId, messageId: placeholderId },
       );
       if (ok) return;
-      patchChat(set, key, placeholderId, { type: 'resend' });
-      await get().saveMessages(chatId);
+      if (get().changeChat(chatId, (l) => failContinue(l, placeholderId))) {
+        await get().saveMessages(chatId);
+      }
     },
 
     answerAgain(messageId) {
@@ -99,7 +116,7 @@ export function createChatActions(get: GetState, set: SetState): ChatActions {
         chatId: get().chatId,
         originalMessageId: messageId,
       });
-      return regenerate(get, set, messageId, (chatId, n) =>
+      return regenerate(get, messageId, (chatId, n) =>
         send(
           () => WebSocketClient.getInstance().wsAnswerAgain({ chatId, messageId: n }),
           'chat_answer_again_error',
@@ -115,7 +132,7 @@ export function createChatActions(get: GetState, set: SetState): ChatActions {
         messageId,
         contentLength: content.length,
       });
-      return regenerate(get, set, messageId, (chatId, n, historyId) =>
+      return regenerate(get, messageId, (chatId, n, historyId) =>
         send(
           () =>
             WebSocketClient.getInstance().wsEditMessage({
@@ -138,14 +155,15 @@ export function createChatActions(get: GetState, set: SetState): ChatActions {
         toast.error(i18n.t('please_chat_first'));
         return '';
       }
-      const id = get().addMessage({ type: 'plot-image' });
+      const order = newItem({ type: 'plot-image' });
+      const id = order.id as string;
+      get().changeChat(chatId, (l) => addItems(l, order), true);
       await get().saveMessages(chatId);
       try {
         await useImageStore.getState().startGeneration(id, chatId);
       } catch (error) {
         logger.error('[chat] scene picture did not start', error);
-        patchChat(set, getMessageKey(chatId), id, { status: 'error' });
-        await get().saveMessages(chatId);
+        if (get().changeChat(chatId, (l) => failPicture(l, id))) await get().saveMessages(chatId);
       }
       return id;
     },
@@ -159,7 +177,6 @@ export function createChatActions(get: GetState, set: SetState): ChatActions {
  */
 async function regenerate(
   get: GetState,
-  set: SetState,
   messageId: string,
   /** `historyId`: the answer's service id, which the rewrite names; its record's id while it still holds a temporary one. */
   run: (chatId: number, tempId: string, historyId: string) => Promise<boolean>,
@@ -172,10 +189,11 @@ async function regenerate(
     before && !isNumericId(before.id) && before._res?.id !== undefined
       ? String(before._res.id)
       : messageId;
-  patchChat(set, key, messageId, { id: n, temp_id: n, type: 'loading' });
+  get().changeChat(chatId, (l) => startRegenerate(l, messageId, n));
   await get().saveMessages(chatId);
   if (await run(chatId, n, historyId)) return;
-  const serverId = before?._res?.id ?? (before && typeof before.id === 'number' ? before.id : n);
-  patchChat(set, key, n, { type: 'role', id: serverId });
-  await get().saveMessages(chatId);
+  const fallback = before && typeof before.id === 'number' ? before.id : undefined;
+  if (get().changeChat(chatId, (l) => failRegenerate(l, n, fallback))) {
+    await get().saveMessages(chatId);
+  }
 }

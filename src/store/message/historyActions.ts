@@ -22,7 +22,7 @@ import {
   getStorageKey,
   isNumericId,
 } from './format';
-import { applySync, olderRecords, planOpen } from './merge';
+import { mergeSync, olderRecords, planOpen } from './merge';
 import { loadPictures, preloadPictures, settleRestoredPictures } from './pictures';
 import { parseRecords, parseStoredList, type ChatMessage } from './schema';
 import { reviveStale } from './stale';
@@ -135,6 +135,9 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       }
       const anchor = plan.list[plan.anchor] as ChatMessage;
       if (!isNumericId(anchor.id)) return await takePage(page, chatId, live);
+      // Replies that land during the call apply to this list, and the merge keeps them.
+      const key = getMessageKey(chatId);
+      replacingList(() => set((s) => ({ messages: { ...s.messages, [key]: plan.list } })));
       const synced = await getChatHistoryById({
         chat_id: chatId,
         id: Number(anchor.id),
@@ -145,7 +148,14 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       const newer = (synced as { list?: unknown } | null)?.list;
       // an empty list is a real answer (nothing newer); a missing one is a failed sync
       if (!Array.isArray(newer)) throw new Error('sync reply without a list');
-      const list = applySync(plan.list, plan.anchor, parseRecords(newer), revived.stale);
+      const list = mergeSync(
+        get().messages[key] ?? [],
+        plan.list,
+        anchor.id,
+        parseRecords(newer),
+        revived.stale,
+      );
+      if (!list) throw new Error('the sync anchor is gone');
       show(chatId, list);
       await write(chatId, list);
       settleRestoredPictures(list);
@@ -194,6 +204,9 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
     async loadMoreMessages() {
       const { chatId, currentRoleId, total } = get();
       if (!chatId) return;
+      // A page that comes back after another chat opened (or this one reopened) belongs to none.
+      const mine = run;
+      const live = () => mine === run && get().chatId === chatId;
       const key = getMessageKey(chatId);
       const held = countServerItems(get().messages[key] ?? []);
       if (held >= total) return;
@@ -204,6 +217,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
           page_num: Math.floor(held / PAGE_SIZE) + 1,
           page_size: PAGE_SIZE,
         });
+        if (!live()) return;
         const records = parseRecords((page as { list?: unknown } | null)?.list);
         if (records.length === 0) return;
         const current = get().messages[key] ?? [];
@@ -213,10 +227,11 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         await write(chatId, get().messages[key] ?? []);
         await loadPictures(items);
       } catch (error) {
+        if (!live()) return;
         logger.warn('[history] older page failed', error);
         toast.error(i18n.t('load_more_messages_failed'));
       } finally {
-        set({ loading: false });
+        if (live()) set({ loading: false });
       }
     },
 

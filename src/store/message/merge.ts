@@ -47,6 +47,28 @@ export function applySync(
 }
 
 /**
+ * The sync's records merged into the list as it stands when the call returns (`current`), not
+ * as it was read before (`asRead`): items added or changed meanwhile, such as a reply that
+ * landed, stay on top unless a record stands for them. Null when the anchor is gone.
+ */
+export function mergeSync(
+  current: readonly ChatMessage[],
+  asRead: readonly ChatMessage[],
+  anchorId: string | number,
+  records: readonly ChatHistoryRecord[],
+  keepLocalWhenEmpty = false,
+): ChatMessage[] | null {
+  const at = current.findIndex((m) => String(m.id) === String(anchorId));
+  if (at < 0) return null;
+  if (records.length === 0 && keepLocalWhenEmpty) return current as ChatMessage[];
+  const read = new Set(asRead);
+  const newer = formatChatHistory(records).reverse();
+  const ids = new Set(newer.map((m) => String(m.id)));
+  const kept = current.slice(0, at).filter((m) => !read.has(m) && !ids.has(String(m.id)));
+  return [...kept, ...newer, ...current.slice(at)];
+}
+
+/**
  * Older records of a page that the list does not hold yet: those after the list's oldest item,
  * or the whole page when it is not on it, less any id already held.
  */

@@ -1,47 +1,20 @@
 import { z } from 'zod';
 
+import {
+  chatHistoryRecordSchema,
+  chatMessageShape,
+  type ChatHistoryRecord,
+  type ChatMessage,
+} from '../../types/conversation';
 import { logger } from '../../utils/logger';
 
-/** A message record as the service sends it (history calls, first chat, socket replies). */
-export const chatHistoryRecordSchema = z.looseObject({
-  id: z.number(),
-  content: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  created_at: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  role_type: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0),
-  type: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0),
-  language: z.string().nullish(),
-});
-export type ChatHistoryRecord = z.infer<typeof chatHistoryRecordSchema>;
-
-export const messageTypeSchema = z.enum(['user', 'role', 'loading', 'resend', 'plot-image']);
-export type MessageType = z.infer<typeof messageTypeSchema>;
-
-/** One item of a conversation list, as held in memory and stored on the phone. */
-const chatMessageShape = z.object({
-  id: z.union([z.number(), z.string()]),
-  temp_id: z.string().optional(),
-  type: messageTypeSchema,
-  message: z.string().optional(),
-  status: z.enum(['success', 'error']).optional(),
-  created_at: z.string().optional(),
-  _res: chatHistoryRecordSchema.optional(),
-  chatType: z.literal('continue').optional(),
-  selecting: z.boolean().optional(),
-  cacheUri: z.string().optional(),
-});
-export type ChatMessage = z.infer<typeof chatMessageShape>;
+export {
+  chatHistoryRecordSchema,
+  messageTypeSchema,
+  type ChatHistoryRecord,
+  type ChatMessage,
+  type MessageType,
+} from '../../types/conversation';
 
 // A null field (the display form may carry a record's null time) counts as absent rather than
 // damaging the item.

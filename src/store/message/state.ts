@@ -21,6 +21,22 @@ export interface MessageState {
   addMessage(fields: Partial<ChatMessage> & Pick<ChatMessage, 'type'>): string;
   updateMessage(id: string | number | undefined | null, fields: Partial<ChatMessage>): void;
   saveMessages(chatId: number): Promise<void>;
+  /**
+   * Applies one item transition to a chat's list, open or not; true when the list changed.
+   * `create` starts a list for a chat that has none.
+   */
+  changeChat(
+    chatId: number,
+    transition: (list: ChatMessage[]) => ChatMessage[],
+    create?: boolean,
+  ): boolean;
+  setSelecting(id: string | number, selecting: boolean): Promise<void>;
+  /** Removes a conversation from the phone (storage and memory); the service keeps it. */
+  removeConversation(chatId: number): Promise<void>;
+  /** Removes every conversation from the phone (the cache clearing of the settings). */
+  clearStoredConversations(): Promise<void>;
+  /** Hands the socket client its token and connects it. */
+  connectSocket(token: string): void;
 
   sendMessage(text: string, retryId?: string): Promise<void>;
   continueChat(retryId?: string): Promise<void>;

@@ -37,8 +37,7 @@ export async function confirmPicture(id: number | string, imageId: string): Prom
   try {
     const messages = useMessageStore.getState();
     const chatId = messages.chatId;
-    messages.updateMessage(String(id), { selecting: true });
-    await messages.saveMessages(chatId);
+    await messages.setSelecting(id, true);
     await useImageStore.getState().confirmImage({ messageId: String(id), imageId, chatId });
     return true;
   } catch (error) {

@@ -1,15 +1,27 @@
 import { SocketClient } from '../SocketClient';
-import { chatList, type Harness, pendingLine, seedChat, startClient } from '../testSupport';
+import { type Harness, recordingPort, startClient } from '../testSupport';
 
 const TOKEN = 'tok+en&x=1#y';
 
 let h: Harness;
 let client: SocketClient;
+let port: ReturnType<typeof recordingPort>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  ({ h, client } = startClient({ token: TOKEN }));
+  port = recordingPort();
+  ({ h, client } = startClient({ token: TOKEN, port }));
 });
+
+/** The failures handed to the app, as [cmd, messageId, chatId, code]. */
+function failures() {
+  return port.calls
+    .filter(([method]) => method === 'applyFailure')
+    .map(([, f]) => {
+      const { cmd, messageId, chatId, code } = f as Record<string, unknown>;
+      return [cmd, messageId, chatId, code];
+    });
+}
 
 afterEach(async () => {
   // Whatever happened, the token never reaches a console line.
@@ -76,7 +88,6 @@ describe('reconnect run', () => {
   it('makes four attempts 5 s apart after a drop, then gives up and fails waiting commands', async () => {
     client.connect();
     h.socket().open();
-    seedChat(3, pendingLine('u1'));
     expect(await client.wsSendMessage({ text: 'Hi', tmpId: 'u1', roleId: 1, chatId: 3 })).toBe(
       true,
     );
@@ -94,7 +105,7 @@ describe('reconnect run', () => {
     expect(h.sockets).toHaveLength(5);
     expect(client.reconnectAttempts).toBe(5);
     // Given up: the acknowledged line fails (no toast for code 50003) and can be sent again.
-    expect(chatList(3).map((m) => [m.id, m.type, m.status])).toEqual([['u1', 'user', 'error']]);
+    expect(failures()).toEqual([[100, 'u1', 3, 50003]]);
     expect(h.toasts).toEqual([]);
 
     // The first request after giving up only re-arms the counter; a command starts a new run.
@@ -106,6 +117,21 @@ describe('reconnect run', () => {
     h.socket().open();
     await advance(100);
     expect(await later).toBe(true);
+  });
+
+  it('after giving up, the heartbeat asking for a reconnect re-arms and starts a new run', async () => {
+    client.connect();
+    h.socket().open();
+    h.socket().drop(1006);
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await advance(5000);
+      await failAttempt();
+    }
+    expect(client.reconnectAttempts).toBe(5);
+    expect(h.sockets).toHaveLength(5);
+    // no command is sent: only the unanswered pings ask, once to re-arm and once to reconnect
+    await advance(200000);
+    expect(h.sockets.length).toBeGreaterThan(5);
   });
 
   it('a command queued while down learns false when the run gives up', async () => {

@@ -1,14 +1,26 @@
 import { SocketClient } from '../SocketClient';
-import { chatList, type Harness, pendingLine, seedChat, startClient } from '../testSupport';
+import { type Harness, recordingPort, startClient } from '../testSupport';
 
 let h: Harness;
 let client: SocketClient;
+let port: ReturnType<typeof recordingPort>;
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  ({ h, client } = startClient());
+  port = recordingPort();
+  ({ h, client } = startClient({ port }));
 });
+
+/** The failures handed to the app, as [cmd, messageId, chatId, code]. */
+function failures() {
+  return port.calls
+    .filter(([method]) => method === 'applyFailure')
+    .map(([, f]) => {
+      const { cmd, messageId, chatId, code } = f as Record<string, unknown>;
+      return [cmd, messageId, chatId, code];
+    });
+}
 
 afterEach(async () => {
   await client.teardown();
@@ -126,7 +138,6 @@ describe('disconnect and teardown', () => {
   it('disconnect fails queued and waiting commands without toasts, closes with 1000 and stays closed', async () => {
     client.connect();
     h.socket().open();
-    seedChat(3, pendingLine('u1'));
     await client.wsSendMessage(line('u1'));
     const socket = h.socket();
     socket.drop(1006);
@@ -137,7 +148,8 @@ describe('disconnect and teardown', () => {
     expect(queued.value).toBe(false);
     expect(h.socket().closedWith).toEqual({ code: 1000, reason: '正常关闭' });
     expect(socket).not.toBe(h.socket());
-    expect(chatList(3).map((m) => [m.id, m.status])).toEqual([['u1', 'error']]);
+    // The queued continue fails through its sender's false, not through the app's port.
+    expect(failures()).toEqual([[100, 'u1', 3, 50003]]);
     expect(h.toasts).toEqual([]);
     // Nothing reopens: the attempt the queued command asked for was cancelled.
     await advance(60000);
@@ -147,9 +159,6 @@ describe('disconnect and teardown', () => {
   it('teardown fails everything silently, forgets the token and refuses commands until connect()', async () => {
     client.connect();
     h.socket().open();
-    seedChat(3, [
-      { id: 'n1', temp_id: 'n1', type: 'loading', message: 'old answer', created_at: '' },
-    ]);
     await client.wsAnswerAgain({ chatId: 3, messageId: 'n1' });
     h.socket().receive({ type: 0, message_id: 'n1' });
     h.socket().drop(1006);
@@ -157,7 +166,7 @@ describe('disconnect and teardown', () => {
     await client.teardown();
     await advance(0);
     expect(queued.value).toBe(false);
-    expect(chatList(3)[0]).toMatchObject({ type: 'role', message: 'old answer' });
+    expect(failures()).toContainEqual([104, 'n1', 3, 50003]);
     expect(h.toasts).toEqual([]);
     expect(await client.wsSendMessage(line('u9'))).toBe(false);
     await advance(600000);

@@ -8,19 +8,19 @@ import { request } from 'node:http';
 
 import { WebSocket } from 'ws';
 
-import { type RunningService, startService } from '../../../../service/src/server';
-import { DEFAULT_TIMINGS } from '../constants';
-import { SocketClient } from '../SocketClient';
+import { type RunningService, startService } from '../../../service/src/server';
+import { DEFAULT_TIMINGS } from '../../services/socket/constants';
+import { SocketClient } from '../../services/socket/SocketClient';
 import {
-  appStores,
   chatList,
   type Harness,
-  makeHarness,
+  appHarness,
   pendingLine,
   resetStores,
   seedChat,
+  storedList,
 } from '../testSupport';
-import type { SocketLike, SocketTimings } from '../types';
+import type { SocketLike, SocketTimings } from '../../services/socket/types';
 
 const TIMINGS: SocketTimings = {
   ...DEFAULT_TIMINGS,
@@ -72,7 +72,7 @@ beforeEach(async () => {
   const { token } = svc.controls.createSession();
   chatId = (await post('/chat', token, { role_id: 1, question: '' })).data.chat_id;
   opened = 0;
-  h = makeHarness(appStores, {
+  h = appHarness({
     url: `${svc.url.replace('http://', 'ws://')}/api/v1/ws`,
     createSocket: (url) => {
       opened += 1;
@@ -179,7 +179,7 @@ describe('replies', () => {
     expect(typeof line.item()?.id).toBe('number');
     // Its placeholder went with the failure; nothing is left loading, and the phone copy agrees.
     expect(chatList(chatId).some((m) => m.type === 'loading')).toBe(false);
-    const stored = h.storedList(chatId) as { temp_id?: string; status?: string }[];
+    const stored = (await storedList(chatId)) as { temp_id?: string; status?: string }[];
     expect(stored.find((m) => m.temp_id === line.tmpId)?.status).toBe('success');
   });
 
@@ -205,7 +205,7 @@ describe('replies', () => {
     expect(opened).toBe(1);
     expect(client.getQueueStatus().connected).toBe(true);
     expect(h.toasts).toEqual(['处理超时，请重试']);
-    const stored = h.storedList(chatId) as { temp_id?: string; status?: string }[];
+    const stored = (await storedList(chatId)) as { temp_id?: string; status?: string }[];
     expect(stored.find((m) => m.temp_id === line.tmpId)?.status).toBe('error');
 
     // The next line goes through on the same connection.

@@ -1,5 +1,6 @@
-import { SOCKET_URL } from '../config';
-import { WebSocketClient } from './WebSocketClient';
+import { SOCKET_URL } from '../../config';
+import { WebSocketClient } from '../../services/WebSocketClient';
+import '../socket';
 
 describe('the app instance', () => {
   const made: string[] = [];

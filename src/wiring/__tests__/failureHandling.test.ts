@@ -1,8 +1,17 @@
-import { useAvatarStore } from '../../../store/useAvatarStore';
-import { useImageStore } from '../../../store/useImageStore';
-import { SocketClient } from '../SocketClient';
-import { chatList, type Harness, pendingLine, seedChat, T0, startClient } from '../testSupport';
-import type { ChatItem } from '../types';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useAvatarStore } from '../../store/useAvatarStore';
+import { useImageStore } from '../../store/useImageStore';
+import { SocketClient } from '../../services/socket/SocketClient';
+import {
+  chatList,
+  type Harness,
+  pendingLine,
+  seedChat,
+  T0,
+  startClient,
+  storedList,
+} from '../testSupport';
+import type { ChatItem } from '../../services/socket/types';
 
 let h: Harness;
 let client: SocketClient;
@@ -78,7 +87,9 @@ describe('the item afterwards', () => {
       [4, 'role', undefined],
     ];
     expect(chatList(3).map((m) => [m.id, m.type, m.status])).toEqual(expected);
-    expect((h.storedList(3) as ChatItem[]).map((m) => [m.id, m.type, m.status])).toEqual(expected);
+    expect(((await storedList(3)) as ChatItem[]).map((m) => [m.id, m.type, m.status])).toEqual(
+      expected,
+    );
   });
 
   it('100: a late failure never deletes a real answer or re-marks an answered line', async () => {
@@ -128,7 +139,7 @@ describe('the item afterwards', () => {
     expect(useAvatarStore.getState().avatars).toEqual([
       expect.objectContaining({ networkError: true }),
     ]);
-    expect(h.stored.size).toBe(0);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   it('108: a picture item with a numeric id gets its select button back', async () => {
@@ -148,7 +159,7 @@ describe('failures the client ignores', () => {
       await failure(100, 'm1', 70003, data);
       expect(h.toasts).toEqual([]);
       expect(h.flow.filter((e) => e.level === 'error')).toEqual([]);
-      expect(h.stored.size).toBe(0);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
       expect(chatList(3)).toEqual(pendingLine('m1'));
       await advance(180000);
       expect(chatList(3).map((m) => [m.id, m.status])).toEqual([['m1', 'error']]);

@@ -1,7 +1,15 @@
-import { useAvatarStore } from '../../../store/useAvatarStore';
-import { useImageStore } from '../../../store/useImageStore';
-import { SocketClient } from '../SocketClient';
-import { chatList, type Harness, pendingLine, record, seedChat, startClient } from '../testSupport';
+import { useAvatarStore } from '../../store/useAvatarStore';
+import { useImageStore } from '../../store/useImageStore';
+import { SocketClient } from '../../services/socket/SocketClient';
+import {
+  chatList,
+  type Harness,
+  pendingLine,
+  record,
+  seedChat,
+  startClient,
+  storedList,
+} from '../testSupport';
 
 let h: Harness;
 let client: SocketClient;
@@ -50,7 +58,7 @@ describe('acknowledgement wait', () => {
     // The placeholder goes, the line is marked failed, the failure toast shows and the list is kept.
     expect(lineState()).toEqual([['u1', 'user', 'error']]);
     expect(h.toasts).toEqual(['消息发送失败，请重试']);
-    expect(h.storedList(3)).toEqual([expect.objectContaining({ id: 'u1', status: 'error' })]);
+    expect(await storedList(3)).toEqual([expect.objectContaining({ id: 'u1', status: 'error' })]);
     const failure = h.flow.find((e) => e.level === 'error');
     expect(JSON.parse(failure?.message ?? '{}')).toMatchObject({
       event: 'receive_send_message_result',

@@ -5,16 +5,16 @@ import os from 'os';
 import path from 'path';
 
 import { startService, type RunningService } from '../../../service/src/server';
-import { nodeHttpAdapter } from '../__fixtures__/nodeHttpAdapter';
-import { useAuthStore } from '../../store/useAuthStore';
+import { nodeHttpAdapter } from '../../services/__fixtures__/nodeHttpAdapter';
+import { useAuthStore } from '../useAuthStore';
 import { isResponseEnvelope } from '../../types/envelope';
 import { createImageCache } from '../../utils/imageCache';
 import { nodeFileSystem } from '../../utils/__fixtures__/nodeFileSystem';
-import * as api from '../api';
-import { toast } from '../toast';
-import { handleLoginSuccess, request, setLanguage, setNavigationRef } from '../request';
+import * as api from '../../services/api';
+import { toast } from '../../services/toast';
+import { handleLoginSuccess, request, setLanguage, setNavigationRef } from '../../services/request';
 
-jest.mock('../toast', () => ({ toast: { error: jest.fn() } }));
+jest.mock('../../services/toast', () => ({ toast: { error: jest.fn() } }));
 jest.mock('../../platform/secureStorage', () => ({
   secureStorage: {
     isSecure: true,

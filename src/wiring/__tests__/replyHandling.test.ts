@@ -1,7 +1,8 @@
-import { useAvatarStore } from '../../../store/useAvatarStore';
-import { useImageStore } from '../../../store/useImageStore';
-import { useMessageStore } from '../../../store/useMessageStore';
-import { SocketClient } from '../SocketClient';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useAvatarStore } from '../../store/useAvatarStore';
+import { useImageStore } from '../../store/useImageStore';
+import { useMessageStore } from '../../store/useMessageStore';
+import { SocketClient } from '../../services/socket/SocketClient';
 import {
   chatList,
   type Harness,
@@ -10,8 +11,9 @@ import {
   seedChat,
   T0,
   startClient,
+  storedList,
 } from '../testSupport';
-import type { ChatItem } from '../types';
+import type { ChatItem } from '../../services/socket/types';
 
 let h: Harness;
 let client: SocketClient;
@@ -37,7 +39,7 @@ const ROLE = record(12, 'Hello there', 2, '2026-02-02 10:00:05');
 const older: ChatItem = { id: 5, type: 'role', message: 'earlier', created_at: T0 };
 
 describe('reply 100', () => {
-  it('in the open chat: replaces line and placeholder, shows the affection, keeps phone times in storage', async () => {
+  it('in the open chat: replaces line and placeholder, shows the affection, stores what it shows', async () => {
     seedChat(3, [...pendingLine('u1'), older]);
     await reply(100, 'u1', { chat_id: 3, chat_history: [USER, ROLE], affection: 42 });
 
@@ -62,12 +64,8 @@ describe('reply 100', () => {
       older,
     ]);
     expect(useMessageStore.getState().gamification.affection).toBe(42);
-    const stored = h.storedList(3) as ChatItem[];
-    expect(stored.map((m) => [m.id, m.type, m.created_at])).toEqual([
-      [12, 'role', T0],
-      [11, 'user', T0],
-      [5, 'role', T0],
-    ]);
+    // One writer: the stored copy is the list in memory, service times included.
+    expect(await storedList(3)).toEqual(chatList(3));
   });
 
   it('for a chat that is not open: changes that chat and its stored copy, not the shown affection', async () => {
@@ -76,10 +74,10 @@ describe('reply 100', () => {
     seedChat(3, pendingLine('u1'), false);
     await reply(100, 'u1', { chat_id: 3, chat_history: [USER, ROLE], affection: 90 });
     expect(chatList(3).map((m) => [m.id, m.type, m.created_at])).toEqual([
-      [12, 'role', T0],
-      [11, 'user', T0],
+      [12, 'role', ROLE.created_at],
+      [11, 'user', USER.created_at],
     ]);
-    expect(h.storedList(3)).toEqual(chatList(3));
+    expect(await storedList(3)).toEqual(chatList(3));
     expect(useMessageStore.getState().gamification.affection).toBe(10);
   });
 
@@ -231,7 +229,7 @@ describe('replies that cannot be applied as sent', () => {
     await reply(400, 'push-1', { anything: true });
     expect(h.socket().frames()).toEqual([{ type: 0, message_id: 'push-1' }]);
     expect(chatList(3)).toEqual(pendingLine('u1'));
-    expect(h.stored.size).toBe(0);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   it('a reply without chat_id falls back to the chat of its command', async () => {
@@ -281,7 +279,7 @@ describe('replies that cannot be applied as sent', () => {
       socket.receive(frame);
       await advance(0);
       expect(chatList(3)).toEqual(pendingLine('u1'));
-      expect(h.stored.size).toBe(0);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
       // The connection stays and the command keeps its time-out: it fails cleanly later.
       await advance(180000);
       expect(h.socket()).toBe(socket);

@@ -1,0 +1,14 @@
+import { z } from 'zod';
+
+import { parseStored } from '../../store/createStore';
+
+const storedAffection = z.object({ value: z.number() }).loose();
+
+/**
+ * The affection the page starts on: the form's when it is 0 or more, else the stored copy's,
+ * else 0. A form without the field counts as having none.
+ */
+export function affectionStart(formAffection: unknown, stored: string | null): number {
+  if (typeof formAffection === 'number' && formAffection >= 0) return formAffection;
+  return parseStored('affection', stored, storedAffection)?.value ?? 0;
+}

@@ -1,0 +1,60 @@
+import { isValidEmail, secondsLeft } from '../bindCountdown';
+import { hubLanguageName, markedRow } from '../languageName';
+import { versionText } from '../versionText';
+
+describe('isValidEmail', () => {
+  it.each([
+    ['a@b.c', true],
+    ['alice.smith@mail.example.org', true],
+    ['a b@c.d', false],
+    ['ab.c', false],
+    ['a@bc.', false],
+    ['a@.bc', false],
+    ['a@@b.c', false],
+    ['a@b@c.d', false],
+    ['a@b.c ', false],
+    [' a@b.c', false],
+    ['@b.c', false],
+    ['', false],
+  ])('%j is %s', (text, valid) => {
+    expect(isValidEmail(text)).toBe(valid);
+  });
+});
+
+describe('secondsLeft', () => {
+  it.each([
+    [60_000, 60],
+    [59_999, 59],
+    [999, 0],
+    [0, 0],
+    [-5_000, -5],
+  ])('%i ms before the end leaves %i s', (ms, seconds) => {
+    expect(secondsLeft(1_000_000 + ms, 1_000_000)).toBe(seconds);
+  });
+});
+
+describe('language names', () => {
+  it.each([
+    ['en', 'English', 0],
+    ['zh', '繁體中文', 1],
+    ['zh-TW', '繁體中文', null],
+    ['ja', '日本語', 2],
+    ['fr', '', 0],
+    [undefined, '', 0],
+  ])('%s: hub name %j, marked row %j', (code, name, row) => {
+    expect(hubLanguageName(code)).toBe(name);
+    expect(markedRow(code)).toBe(row);
+  });
+});
+
+describe('versionText', () => {
+  it.each([
+    ['ios', '1.1.4', '27', 'v1.1.4 (27)'],
+    ['android', '1.1.4', '27', 'v1.1.4.27'],
+    ['other', '1.1.4', '27', 'v1.1.4'],
+    ['android', '1.1.4', null, 'v1.1.4'],
+    ['ios', null, '27', ''],
+  ] as const)('%s %s build %s gives %j', (os, version, build, text) => {
+    expect(versionText({ os, version, build })).toBe(text);
+  });
+});

@@ -1,0 +1,133 @@
+/**
+ * @jest-environment node
+ */
+// Log-out against the local service's real REST and socket, with scaled-down socket timings.
+import { WebSocket } from 'ws';
+
+import { type RunningService, startService } from '../../../../service/src/server';
+import { nodeHttpAdapter } from '../../../services/__fixtures__/nodeHttpAdapter';
+import { request, setLanguage, setNavigationRef } from '../../../services/request';
+import { DEFAULT_TIMINGS } from '../../../services/socket/constants';
+import { SocketClient } from '../../../services/socket/SocketClient';
+import { appHarness, resetStores } from '../../../wiring/testSupport';
+import type { SocketLike } from '../../../services/socket/types';
+import { WebSocketClient } from '../../../services/WebSocketClient';
+import { useAuthStore } from '../../../store/useAuthStore';
+import { useChatListStore } from '../../../store/useChatListStore';
+import { runChatBootstrap } from '../../home/useChatBootstrap';
+import { logOutSession } from '../endSession';
+
+jest.mock('../../../services/toast', () => ({ toast: { error: jest.fn() } }));
+jest.mock('../../../platform/secureStorage', () => ({
+  secureStorage: {
+    isSecure: true,
+    getItem: jest.fn(async () => null),
+    setItem: jest.fn(async () => undefined),
+    deleteItem: jest.fn(async () => undefined),
+  },
+}));
+
+const TIMINGS = {
+  ...DEFAULT_TIMINGS,
+  heartbeatMs: 100,
+  reconnectDelayMs: 50,
+  connectTimeoutMs: 400,
+};
+
+let svc: RunningService;
+let client: SocketClient;
+let opened: number;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(what: string, test: () => boolean, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(10);
+  }
+}
+
+/** Signs in as the app does after a code: token, then the chat bootstrap that connects. */
+async function signIn(email: string) {
+  const session = svc.controls.createSession({ email });
+  await useAuthStore.getState().setToken(session.token);
+  await runChatBootstrap(session.token);
+  await until('the socket of the new sign-in', () =>
+    svc.controls.sockets().some((s) => s.token === session.token && s.state === 'open'),
+  );
+  return session;
+}
+
+beforeEach(async () => {
+  resetStores();
+  svc = await startService({ port: 0, dbPath: ':memory:', controls: true, replyDelayMs: 20 });
+  request.defaults.baseURL = `${svc.url}/api/v1`;
+  request.defaults.adapter = nodeHttpAdapter;
+  setNavigationRef({ isReady: () => true, reset: jest.fn() });
+  setLanguage('en_US');
+  opened = 0;
+  const harness = appHarness({
+    url: `${svc.url.replace('http://', 'ws://')}/api/v1/ws`,
+    createSocket: (url) => {
+      opened += 1;
+      return new WebSocket(url) as unknown as SocketLike;
+    },
+    timings: TIMINGS,
+    cacheImage: async (url) => url,
+  });
+  client = new SocketClient(harness.deps);
+  jest.spyOn(WebSocketClient, 'getInstance').mockReturnValue(client as WebSocketClient);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  setNavigationRef(null);
+  await client.teardown();
+  await svc.close();
+});
+
+it('closes the socket for good, and the next sign-in has its own socket, record and conversations', async () => {
+  const first = await signIn('first@talvori.test');
+  await request.post('/chat', { role_id: 1, question: '' });
+  await useChatListStore.getState().refleshChatList();
+  expect(useChatListStore.getState().list).toHaveLength(1);
+
+  await logOutSession();
+  expect(useAuthStore.getState().token).toBe('');
+  await until('the old socket to close', () =>
+    svc.controls.sockets().every((s) => s.state === 'closed'),
+  );
+  // Well past the reconnect delay and several heartbeats: nothing comes back for the old token.
+  const socketsAfterLogOut = opened;
+  await sleep(TIMINGS.reconnectDelayMs * 6 + TIMINGS.heartbeatMs * 3);
+  expect(opened).toBe(socketsAfterLogOut);
+  expect(svc.controls.sockets()).toEqual([{ token: first.token, uid: first.uid, state: 'closed' }]);
+  expect(useChatListStore.getState().list).toEqual([]);
+  // A screen still on the stack cannot send for the old session, nor queue for a later one.
+  expect(await client.wsSendMessage({ text: 'late', tmpId: 'late-1', roleId: 1, chatId: 1 })).toBe(
+    false,
+  );
+  expect(client.getQueueStatus().pendingMessages).toBe(0);
+
+  const second = await signIn('second@talvori.test');
+  expect(second.uid).not.toBe(first.uid);
+  const open = svc.controls.sockets().filter((s) => s.state === 'open');
+  expect(open).toEqual([{ token: second.token, uid: second.uid, state: 'open' }]);
+  expect((await useAuthStore.getState().getUserInfo()).uid).toBe(second.uid);
+  await useChatListStore.getState().refleshChatList();
+  expect(useChatListStore.getState().list).toEqual([]);
+  // A frame of the new session reaches the service under the new account.
+  expect(client.getQueueStatus().connected).toBe(true);
+});
+
+it('a refused log-out leaves the socket and the token as they were', async () => {
+  const first = await signIn('first@talvori.test');
+  svc.controls.failNext('POST', '/logout', 500);
+  await expect(logOutSession()).rejects.toMatchObject({ code: 500 });
+  expect(useAuthStore.getState().token).toBe(first.token);
+  expect(svc.controls.sockets()).toEqual([{ token: first.token, uid: first.uid, state: 'open' }]);
+  expect(client.getQueueStatus().connected).toBe(true);
+});

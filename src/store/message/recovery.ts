@@ -1,0 +1,94 @@
+import { Cmd } from '../../services/socket/constants';
+import type { WaitingCommand } from '../../services/socket/types';
+import { isNumericId, matchesId } from './format';
+import type { ChatHistoryRecord, ChatMessage } from './schema';
+import { answerLine, answerRole, itemState } from './transitions';
+
+interface Target {
+  command: WaitingCommand;
+  at: number;
+  item: ChatMessage;
+}
+
+/** The waiting items of these commands that the list holds, oldest first. */
+function waitingTargets(
+  list: readonly ChatMessage[],
+  waiting: readonly WaitingCommand[],
+): Target[] {
+  const out: Target[] = [];
+  for (const command of waiting) {
+    const at = list.findIndex((m) => matchesId(m, command.messageId));
+    const item = list[at];
+    if (item && itemState(item) === 'waiting') out.push({ command, at, item });
+  }
+  return out.sort((a, b) => b.at - a.at);
+}
+
+/**
+ * The id to look up newer records from: the newest answer with a service id older than every
+ * waiting item. Undefined when there is nothing to look for or no such answer.
+ */
+export function recoveryAnchor(
+  list: readonly ChatMessage[],
+  waiting: readonly WaitingCommand[],
+): number | undefined {
+  const targets = waitingTargets(list, waiting);
+  const oldest = targets[0];
+  if (!oldest) return undefined;
+  for (let i = oldest.at + 1; i < list.length; i += 1) {
+    const m = list[i] as ChatMessage;
+    if (m.type === 'role' && isNumericId(m.id)) return Number(m.id);
+  }
+  return undefined;
+}
+
+const isUserRecord = (r: ChatHistoryRecord) => r.role_type === 1;
+const isAnswerRecord = (r: ChatHistoryRecord) => r.role_type !== 1 && r.type !== 2;
+
+/**
+ * Matches the records newer than the anchor (oldest first) to the waiting items: a line takes
+ * the user record with its text and the answer right after it, a continue placeholder the next
+ * answer not yet taken. Records the list already holds take part in nothing. Each match goes
+ * through the same transition a reply uses; items without one stay as they are.
+ */
+export function applyRecovered(
+  list: ChatMessage[],
+  waiting: readonly WaitingCommand[],
+  records: readonly ChatHistoryRecord[],
+): { list: ChatMessage[]; settled: string[] } {
+  const held = new Set(list.filter((m) => isNumericId(m.id)).map((m) => String(m.id)));
+  const used = records.map((r) => held.has(String(r.id)));
+  const free = (j: number) => j < records.length && !used[j];
+  let out = list;
+  let cursor = 0;
+  const settled: string[] = [];
+  for (const { command, item } of waitingTargets(list, waiting)) {
+    if (command.cmd === Cmd.SEND_MESSAGE && item.type === 'user') {
+      let j = cursor;
+      while (j < records.length) {
+        const r = records[j] as ChatHistoryRecord;
+        if (free(j) && isUserRecord(r) && r.content === (item.message ?? '')) break;
+        j += 1;
+      }
+      const user = records[j];
+      const role = records[j + 1];
+      if (!user || !role || !free(j + 1) || !isAnswerRecord(role)) continue;
+      out = answerLine(out, command.messageId, user, role);
+      used[j] = used[j + 1] = true;
+      cursor = j + 2;
+      settled.push(command.messageId);
+    } else if (command.cmd === Cmd.CONTINUE_CHAT && item.type === 'loading') {
+      let j = cursor;
+      while (j < records.length && !(free(j) && isAnswerRecord(records[j] as ChatHistoryRecord))) {
+        j += 1;
+      }
+      const role = records[j];
+      if (!role) continue;
+      out = answerRole(out, command.messageId, role);
+      used[j] = true;
+      cursor = j + 1;
+      settled.push(command.messageId);
+    }
+  }
+  return { list: out, settled };
+}

@@ -1,0 +1,245 @@
+import { isNumericId, matchesId } from './format';
+import type { ChatHistoryRecord, ChatMessage } from './schema';
+
+// Every change a conversation item goes through. Each takes a list (newest first) and gives the
+// list after it; an unchanged list comes back as the same array, so callers can skip writes.
+// No other code writes `type`, `status` or `temp_id` of an item.
+
+export type ItemState = 'waiting' | 'answered' | 'failed';
+
+/** The one state of an item, so views need not combine `type`, `status` and ids. */
+export function itemState(m: ChatMessage): ItemState {
+  if (m.type === 'resend' || m.status === 'error') return 'failed';
+  if (m.type === 'loading') return 'waiting';
+  if ((m.type === 'user' || m.type === 'plot-image') && !isNumericId(m.id)) return 'waiting';
+  return 'answered';
+}
+
+type Change = (m: ChatMessage, at: number, list: readonly ChatMessage[]) => ChatMessage | null;
+
+/** Changes the first item matching id; `null` from the change removes it. */
+function change(list: ChatMessage[], id: string, fn: Change): ChatMessage[] {
+  const at = list.findIndex((m) => matchesId(m, id));
+  if (at < 0) return list;
+  const item = list[at] as ChatMessage;
+  const next = fn(item, at, list);
+  if (next === item) return list;
+  const out = list.slice();
+  if (next === null) out.splice(at, 1);
+  else out[at] = next;
+  return out;
+}
+
+function withoutStatus(m: ChatMessage): ChatMessage {
+  const { status: _status, ...rest } = m;
+  return rest;
+}
+
+/** Drops the item directly newer than `at` when it is a placeholder; a real answer stays. */
+function dropPlaceholderAbove(list: ChatMessage[], at: number): ChatMessage[] {
+  const newer = list[at - 1];
+  if (!newer || newer.type !== 'loading') return list;
+  const out = list.slice();
+  out.splice(at - 1, 1);
+  return out;
+}
+
+// --- sending
+
+/** New items go on top: a line with its placeholder, a continue placeholder, a picture order. */
+export function addItems(list: ChatMessage[], ...newestFirst: ChatMessage[]): ChatMessage[] {
+  return [...newestFirst, ...list];
+}
+
+/** A failed line sent again: it waits once more, under its own id, with a new placeholder. */
+export function resendLine(
+  list: ChatMessage[],
+  lineId: string,
+  placeholder: ChatMessage,
+): ChatMessage[] {
+  const marked = change(list, lineId, (m) =>
+    m.status === 'success' ? m : { ...m, status: 'success' },
+  );
+  return addItems(marked, placeholder);
+}
+
+/** A failed continue sent again: it waits again as a placeholder. */
+export function resendContinue(list: ChatMessage[], id: string): ChatMessage[] {
+  return change(list, id, (m) => ({ ...withoutStatus(m), type: 'loading' }));
+}
+
+/** Answer again and rewrite: the answer waits as a placeholder under a new temporary id. */
+export function startRegenerate(list: ChatMessage[], id: string, tempId: string): ChatMessage[] {
+  return change(list, id, (m) => ({ ...m, id: tempId, temp_id: tempId, type: 'loading' }));
+}
+
+// --- failing
+
+/**
+ * A line that got no answer: marked failed, its own placeholder (the item directly newer)
+ * removed. A line that already holds its service record was answered and stays.
+ */
+export function failLine(list: ChatMessage[], lineId: string): ChatMessage[] {
+  const at = list.findIndex((m) => matchesId(m, lineId));
+  const item = list[at];
+  if (!item || isNumericId(item.id)) return list;
+  const marked =
+    item.status === 'error' ? list : change(list, lineId, (m) => ({ ...m, status: 'error' }));
+  return dropPlaceholderAbove(marked, at);
+}
+
+export function failContinue(list: ChatMessage[], id: string): ChatMessage[] {
+  return change(list, id, (m) =>
+    isNumericId(m.id) ? m : { ...m, type: 'resend', chatType: 'continue', status: 'error' },
+  );
+}
+
+/**
+ * Answer again or rewrite that failed: the answer comes back under its service id (its
+ * record's, else `fallbackId`), so later rewrites and roll-backs send a real id. The temporary
+ * id stays as `temp_id`, so a late reply still finds it.
+ */
+export function failRegenerate(
+  list: ChatMessage[],
+  id: string,
+  fallbackId?: string | number,
+): ChatMessage[] {
+  return change(list, id, (m) => ({ ...m, type: 'role', id: m._res?.id ?? fallbackId ?? m.id }));
+}
+
+export function failPicture(list: ChatMessage[], id: string): ChatMessage[] {
+  return change(list, id, (m) => (m.status === 'error' ? m : { ...m, status: 'error' }));
+}
+
+// --- answering
+
+/** An item takes a record of the service: its id, text, time and the record itself. */
+function answered(m: ChatMessage, record: ChatHistoryRecord, type: 'user' | 'role'): ChatMessage {
+  return {
+    ...m,
+    id: record.id,
+    message: record.content,
+    type,
+    status: 'success',
+    _res: record,
+    cacheUri: m.cacheUri ?? '',
+    created_at: record.created_at,
+  };
+}
+
+const holds = (m: ChatMessage, record: ChatHistoryRecord) =>
+  m.id === record.id && m.message === record.content;
+
+/**
+ * A line answered: the line takes the user's record and its placeholder (the item directly
+ * newer, when it still is one) the role's. A line that already holds the record changes nothing,
+ * so a repeated reply is harmless.
+ */
+export function answerLine(
+  list: ChatMessage[],
+  lineId: string,
+  user: ChatHistoryRecord,
+  role: ChatHistoryRecord,
+): ChatMessage[] {
+  const at = list.findIndex((m) => matchesId(m, lineId));
+  const line = list[at];
+  if (!line || holds(line, user)) return list;
+  const out = list.slice();
+  out[at] = answered(line, user, 'user');
+  const newer = list[at - 1];
+  if (newer && newer.type === 'loading') out[at - 1] = answered(newer, role, 'role');
+  return out;
+}
+
+/** A placeholder (continue, answer again, rewrite) answered by the role's record. */
+export function answerRole(
+  list: ChatMessage[],
+  id: string,
+  role: ChatHistoryRecord,
+): ChatMessage[] {
+  return change(list, id, (m) => (holds(m, role) ? m : answered(m, role, 'role')));
+}
+
+// --- pictures
+
+/** A picture order's batch painted: the item takes the service's id of the picture message. */
+export function settlePicture(list: ChatMessage[], id: string, historyId: number): ChatMessage[] {
+  return change(list, id, (m) =>
+    m.id === historyId && m.status === 'success' && m.type === 'plot-image'
+      ? m
+      : { ...m, id: historyId, type: 'plot-image', status: 'success', cacheUri: m.cacheUri ?? '' },
+  );
+}
+
+/** The chosen picture confirmed: the item shows it from then on. */
+export function confirmPicture(
+  list: ChatMessage[],
+  id: string,
+  historyId: number,
+  url: string,
+  cacheUri: string,
+): ChatMessage[] {
+  return change(list, id, (m) =>
+    m.id === historyId && m.message === url
+      ? m
+      : { ...m, id: historyId, type: 'plot-image', status: 'success', message: url, cacheUri },
+  );
+}
+
+export function setSelecting(list: ChatMessage[], id: string, selecting: boolean): ChatMessage[] {
+  return change(list, id, (m) => (Boolean(m.selecting) === selecting ? m : { ...m, selecting }));
+}
+
+// --- history
+
+/** A roll-back keeps the item at `at` and everything older. */
+export function rollbackTo(list: ChatMessage[], at: number): ChatMessage[] {
+  return at <= 0 ? list : list.slice(at);
+}
+
+export type IsPending = (id: string) => boolean;
+
+export interface Revived {
+  list: ChatMessage[];
+  /** The list held placeholders or unanswered lines whose command died: it must sync. */
+  stale: boolean;
+  changed: boolean;
+}
+
+const pendingAny = (isPending: IsPending, ...ids: (string | number | undefined)[]): boolean =>
+  ids.some((id) => id !== undefined && id !== '' && isPending(String(id)));
+
+/**
+ * At open: items whose command is no longer out (the app stopped while it was) take the failed
+ * states a failure reply gives; items still pending stay as they are.
+ */
+export function reviveStale(list: readonly ChatMessage[], isPending: IsPending): Revived {
+  let out = list as ChatMessage[];
+  let stale = false;
+  // Oldest first, so removing a placeholder never shifts an item still to be looked at.
+  for (let i = list.length - 1; i >= 0; i -= 1) {
+    const m = list[i] as ChatMessage;
+    const id = String(m.id);
+    if (m.type === 'loading') {
+      const older = list[i + 1];
+      const ownerLine = older?.type === 'user' && !m.chatType && !m._res ? older : undefined;
+      if (pendingAny(isPending, m.id, m.temp_id, ownerLine?.id, ownerLine?.temp_id)) continue;
+      stale = true;
+      if (m.chatType === 'continue') out = failContinue(out, id);
+      else if (m._res) out = failRegenerate(out, id);
+      // a line's placeholder goes; the line itself is marked failed with it
+      else out = out.filter((x) => x !== m);
+      continue;
+    }
+    if (m.type === 'user' && itemState(m) === 'waiting') {
+      if (pendingAny(isPending, m.id, m.temp_id)) continue;
+      stale = true;
+      out = failLine(out, id);
+      continue;
+    }
+    if (m.type === 'plot-image' && m.selecting && !pendingAny(isPending, m.id, m.temp_id)) {
+      out = setSelecting(out, id, false);
+    }
+  }
+  return { list: out, stale, changed: out !== list };
+}

@@ -1,0 +1,166 @@
+import { v4 as uuidv4 } from 'uuid';
+
+import { getChatHistoryById } from '../services/api';
+import { Cmd } from '../services/socket/constants';
+import type { ConversationPort, PictureTile } from '../services/socket/types';
+import { logger } from '../utils/logger';
+import { PAGE_SIZE, getMessageKey } from './message/format';
+import { applyRecovered, recoveryAnchor } from './message/recovery';
+import { parseRecords, type ChatMessage } from './message/schema';
+import {
+  answerLine,
+  answerRole,
+  confirmPicture,
+  failContinue,
+  failLine,
+  failRegenerate,
+  setSelecting,
+  settlePicture,
+} from './message/transitions';
+import { hasPicture } from './image/tiles';
+import { useAvatarStore } from './useAvatarStore';
+import { useImageStore } from './useImageStore';
+import { useMessageStore } from './useMessageStore';
+
+/** A tile from before counts only when it holds a real picture. */
+const keepsPicture = (tile: PictureTile) =>
+  typeof tile.uri === 'string' && tile.uri !== '' && tile.uri !== 'noImage' && !tile.networkError;
+
+const messages = () => useMessageStore.getState();
+
+function savePictures(): void {
+  useImageStore
+    .getState()
+    .saveImageData()
+    .catch((error: unknown) => logger.error('[pictures] save failed', error));
+}
+
+/** A first batch's timer runs under the temporary id, a redraw's under the service id. */
+function stopProgress(key: string, messageId: string): void {
+  const image = useImageStore.getState();
+  image.stopLoadingProgressTimer(key);
+  if (messageId && messageId !== key) image.stopLoadingProgressTimer(messageId);
+}
+
+async function change(
+  chatId: number,
+  transition: Parameters<ReturnType<typeof messages>['changeChat']>[1],
+): Promise<boolean> {
+  if (!messages().changeChat(chatId, transition)) return false;
+  await messages().saveMessages(chatId);
+  return true;
+}
+
+/** What the stores do with the socket's replies and failures; wired in by the app's top. */
+export function createConversationPort(): ConversationPort {
+  return {
+    openChatId: () => messages().chatId,
+
+    async applyText({ cmd, messageId, chatId, records: [user, role], affection }) {
+      const answer = (list: ChatMessage[]) =>
+        cmd === Cmd.SEND_MESSAGE
+          ? answerLine(list, messageId, user, role)
+          : answerRole(list, messageId, role);
+      const list = messages().messages[getMessageKey(chatId)] ?? [];
+      // A reply whose item is gone, or that the item already holds, changes nothing.
+      if (answer(list) === list) return;
+      if (messages().chatId === chatId) messages().updateGamification(affection ?? -1);
+      await change(chatId, answer);
+    },
+
+    async applyPictures({ messageId, chatId, historyId, tiles }) {
+      const key = String(historyId);
+      const image = useImageStore.getState();
+      const kept = image.getImagesByMessageId(key).filter(keepsPicture);
+      const held = new Set(kept.map((t) => t.uri));
+      // A repeated reply brings the same addresses: only new ones become tiles.
+      const fresh = tiles.filter((t) => typeof t.uri === 'string' && !held.has(t.uri));
+      if (fresh.length > 0 || image.getGenerationStatus(key) !== 'success') {
+        image.setGenerationStatus(key, 'success');
+        image.setImageCollections(key, [
+          ...kept,
+          ...fresh.map((t) => ({ ...t, id: String(t.id), uri: t.uri as string })),
+        ]);
+        savePictures();
+      }
+      stopProgress(key, messageId);
+      await change(chatId, (list) => settlePicture(list, messageId, historyId));
+    },
+
+    stopPictures: stopProgress,
+
+    async applyConfirm({ messageId, chatId, historyId, url, cacheUri }) {
+      await change(chatId, (list) => confirmPicture(list, messageId, historyId, url, cacheUri));
+    },
+
+    avatarRun: () => useAvatarStore.getState().messageId,
+
+    applyAvatar({ sample, avatar, setting }) {
+      const store = useAvatarStore.getState();
+      if (JSON.stringify(store.sampleAvatar.uri) !== JSON.stringify(sample)) {
+        store.setSampleAvatar({ id: uuidv4(), uri: sample });
+      }
+      const held = new Set(store.avatars.filter(hasPicture).map((t) => t.uri));
+      const fresh = avatar.filter((uri) => !held.has(uri));
+      if (fresh.length > 0) store.setAvatar(fresh.map((uri) => ({ id: uuidv4(), uri })));
+      store.setAvatarSetting(setting);
+    },
+
+    async applyFailure({ cmd, messageId, chatId }) {
+      const id = messageId ?? '';
+      if (cmd === Cmd.GENERATE_AVATAR) {
+        const avatar = useAvatarStore.getState();
+        if (id && id === avatar.messageId) {
+          avatar.stopGenerateTimer();
+          avatar.setAvatarNetworkError();
+        }
+        return;
+      }
+      if (chatId === undefined) return;
+      switch (cmd) {
+        case Cmd.SEND_MESSAGE:
+          await change(chatId, (list) => failLine(list, id));
+          break;
+        case Cmd.CONTINUE_CHAT:
+          await change(chatId, (list) => failContinue(list, id));
+          break;
+        case Cmd.ANSWER_AGAIN:
+        case Cmd.EDIT_MESSAGE:
+          await change(chatId, (list) => failRegenerate(list, id));
+          break;
+        case Cmd.PLOT_IMAGE: {
+          const image = useImageStore.getState();
+          image.markImageError(id);
+          image.stopLoadingProgressTimer(id);
+          savePictures();
+          break;
+        }
+        case Cmd.CONFIRM_IMAGE:
+          await change(chatId, (list) => setSelecting(list, id, false));
+          break;
+        default:
+          break;
+      }
+    },
+
+    async recover(chatId, waiting) {
+      const anchor = recoveryAnchor(messages().messages[getMessageKey(chatId)] ?? [], waiting);
+      if (anchor === undefined) return [];
+      const reply = await getChatHistoryById({
+        chat_id: chatId,
+        id: anchor,
+        page_num: 1,
+        page_size: PAGE_SIZE,
+      });
+      const records = parseRecords((reply as { list?: unknown } | null)?.list);
+      let settled: string[] = [];
+      // Matched against the list as it stands now: replies may have landed during the call.
+      await change(chatId, (list) => {
+        const result = applyRecovered(list, waiting, records);
+        settled = result.settled;
+        return result.list;
+      });
+      return settled;
+    },
+  };
+}
