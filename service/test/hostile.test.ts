@@ -315,7 +315,7 @@ describe('kept data stays bounded', () => {
     assert.deepEqual(await victimView(), victimRecords);
   });
 
-  it('records no frame with the test controls off', async () => {
+  it('records no frame and no socket session with the test controls off', async () => {
     const quiet = await service({ controls: false });
     try {
       const { token } = quiet.controls.createSession({ email: 'quiet@talvori.test' });
@@ -324,6 +324,7 @@ describe('kept data stays bounded', () => {
       await ws.waitFor(() => ws.count((f) => f.type === 10) === 20);
       ws.close();
       assert.equal(quiet.controls.frames().length, 0);
+      assert.equal(quiet.controls.sockets().length, 0);
     } finally {
       await quiet.close();
     }
