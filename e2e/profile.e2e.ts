@@ -141,6 +141,15 @@ test('the editor saves a new nickname, gender, birthday and picture once, and as
   await expect(page.getByTestId('edit.birthday.value')).toHaveText('1995-07-08');
   await page.getByTestId('edit.cancel').click();
   await expect(page.getByTestId('profile.name')).toHaveText('Aiko');
+
+  // A double tap on the exit dialog's confirm leaves the editor once, dropping the edit.
+  await page.getByTestId('profile.edit').click();
+  await page.getByTestId('edit.nickname.input').fill('Dropped');
+  await page.getByTestId('edit.cancel').click();
+  await page.getByTestId('edit.exit.confirm').dblclick();
+  await expect(page.getByTestId('profile.name')).toHaveText('Aiko');
+  await expect(page.getByTestId('profile.edit')).toBeVisible();
+  expect(puts.filter((r) => r.method() === 'PUT')).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
