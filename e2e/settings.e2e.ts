@@ -50,9 +50,7 @@ test('a signed-in user edits the profile, switches to Japanese, binds an address
   await page.getByTestId('profile.edit').click();
   const nickname = page.getByTestId('edit.nickname.input');
   await expect(nickname).not.toHaveValue('');
-  // The cell around the field is an inactive button (aria-disabled), which Playwright takes for a
-  // disabled field; a user types into it all the same.
-  await nickname.fill('Road Tester', { force: true });
+  await nickname.fill('Road Tester');
   await page.getByTestId('edit.birthday').click();
   await page.getByTestId('edit.birthday.picker').fill('1999-04-05');
   await page.getByTestId('edit.birthday.panel.confirm').click();
