@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { controlGet, openSignedIn } from './support';
+import { controlGet, controlPost, openSignedIn } from './support';
 
 type SentCode = { purpose: string; target: string; code: string };
 type SocketSession = { token: string; uid: number | null; state: 'refused' | 'open' | 'closed' };
@@ -193,4 +193,19 @@ test('a wrong code shows the warning and keeps the wait; a deleted account signs
     .poll(() => sessions(request))
     .toEqual([{ token: session.token, uid: session.uid, state: 'closed' }]);
   expect(errors).toEqual([]);
+});
+
+test('a log-out the service answers with an expired sign-in ends on Login with the token kept', async ({
+  page,
+  request,
+}) => {
+  const session = await openSignedIn(page, request, `expired-${Date.now()}@talvori.test`);
+  await expect(page.getByTestId('discover.grid.popular')).toBeVisible();
+  await openSettings(page);
+  await controlPost(request, 'fail-next', { method: 'POST', path: '/logout', code: 20001 });
+  await page.getByTestId('settings.logOut').click();
+  await page.getByTestId('settings.logOutConfirm.confirm').click();
+  await expect(page.getByTestId('login.title')).toBeVisible();
+  await expect(page.getByText('Log Out Error')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('insecure:token'))).toBe(session.token);
 });
