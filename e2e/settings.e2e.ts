@@ -75,7 +75,7 @@ test('a signed-in user edits the profile, switches to Japanese, binds an address
   await page.getByTestId('language.row.ja').click();
   await expect(page.getByText('Are you sure you want to switch to 日本語?')).toBeVisible();
   await page.screenshot({ path: 'e2e/shots/settings-language.png' });
-  await page.getByTestId('language.confirm.confirm').click();
+  await page.getByTestId('language.confirm.confirm').dblclick();
   await expect(page.getByTestId('language.header.title')).toHaveText('言語');
   await expect(page.getByTestId('language.row.ja')).toHaveAttribute('aria-checked', 'true');
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('ja');
