@@ -21,6 +21,7 @@ import { toast } from '../../services/toast';
 import { useFormStore } from '../../store/useFormStore';
 import type { PictureTile } from '../../store/image/tiles';
 import type { AvatarSetting } from '../../types/role';
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../utils/metrics';
 import { avatarFlowEvent } from './avatar/flowEvents';
 import { useAvatarGeneration } from './avatar/useAvatarGeneration';
 import { withoutPictures } from './oc/roleSetting';
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
   strip: { gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   frame: { padding: 2, borderRadius: 10 },
   picture: { width: 74, height: 120, borderRadius: 8 },
-  full: { width: '100%', height: '100%' },
+  full: { width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
   placeholder: {
     position: 'absolute',
     top: 0,
