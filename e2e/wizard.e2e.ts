@@ -199,3 +199,37 @@ test('a failed save says so once and keeps the edits for another try', async ({
   await page.getByTestId('preview.submit').click();
   await expect(page.getByTestId('chat.input.field')).toBeVisible({ timeout: 15_000 });
 });
+
+test('a new role gets its initial affection from the wheel', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await page.getByTestId('discover.create').click();
+  await page.getByTestId('createEntry.wizard').click();
+  await expect(page.getByTestId('roleProfile.next')).toBeDisabled();
+  await expect(page.getByTestId('roleProfile.gamification.right')).toHaveText('');
+  await page.getByTestId('roleProfile.gamification').click();
+  await expect(page.getByTestId('gamification.lock')).toHaveCount(0);
+  await expect(page.getByTestId('gamification.picker.value')).toHaveText('0');
+
+  // Scrolling the wheel settles on a row; a cancel drops it.
+  await page.getByTestId('gamification.picker').click();
+  const wheel = page.getByTestId('gamification.picker.wheel.scroll');
+  await wheel.hover();
+  await page.mouse.wheel(0, 48 * 3 + 10);
+  await expect(page.getByTestId('gamification.picker.wheel.row.3')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByTestId('gamification.picker.cancel').click();
+  await expect(page.getByTestId('gamification.picker.value')).toHaveText('0');
+
+  // A tapped row, confirmed in the sheet and on the page, is stored and marks the cell.
+  await page.getByTestId('gamification.picker').click();
+  await page.getByTestId('gamification.picker.wheel.row.2').click();
+  await page.getByTestId('gamification.picker.confirm').click();
+  await expect(page.getByTestId('gamification.picker.value')).toHaveText('2');
+  await page.getByTestId('gamification.confirm').click();
+  await expect(page.getByTestId('roleProfile.gamification.right')).toHaveText('edit');
+  expect(await page.evaluate(() => localStorage.getItem('affection'))).toBe(
+    '{"value":2,"enable":true}',
+  );
+});
