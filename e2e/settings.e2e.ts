@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { controlGet, openSignedIn } from './support';
+import { controlGet, expect, openSignedIn, test } from './support';
 
 type SentCode = { purpose: string; target: string; code: string };
 type SocketSession = { token: string; uid: number | null; state: 'refused' | 'open' | 'closed' };
