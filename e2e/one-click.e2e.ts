@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { controlGet, openSignedIn } from './support';
+import { controlGet, controlPost, expect, openSignedIn, test } from './support';
 
 type Frame = {
   direction: string;
@@ -57,6 +57,19 @@ test('a user makes a role with the one-click generator', async ({ page, request 
   await page.getByTestId('aiOc.artStyle.item.138').click();
   await expect(page.getByTestId('selectedTags.count')).toHaveText('4 in total');
 
+  // A tag of the user's own: at most 30 characters, added once for a double tap.
+  await page.getByTestId('aiOc.addStyle').click();
+  const attribute = page.getByTestId('addTag.attribute');
+  await attribute.fill('x'.repeat(31));
+  await expect(attribute).toHaveValue('x'.repeat(30));
+  await attribute.fill('Likes tea');
+  await page.getByTestId('addTag.confirm').dblclick();
+  await expect(page.getByTestId('aiOc.tab.Custom')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('selectedTags.count')).toHaveText('5 in total');
+  await expect(page.getByText('Tag already exists')).toHaveCount(0);
+  const custom = await page.evaluate(() => JSON.parse(localStorage.getItem('tabbarList') ?? '[]'));
+  expect(custom.at(-1)).toMatchObject({ name: 'Custom', data: [{ name: 'Likes tea' }] });
+
   await page.getByTestId('aiOc.generate').click();
   await expect(page.getByText('Generated Results')).toBeVisible();
   await expect.poll(async () => (await avatarCommands(request)).length).toBe(1);
@@ -64,6 +77,7 @@ test('a user makes a role with the one-click generator', async ({ page, request 
   expect(first?.frame.data).toEqual({
     gender: ['Male'],
     personality: ['Cold', 'Shy'],
+    custom: ['Likes tea'],
     art_style: 'Cute',
     create_type: 2,
     picture_num: 3,
@@ -85,12 +99,86 @@ test('a user makes a role with the one-click generator', async ({ page, request 
   await page.getByTestId('avatarDialog.next').click();
   await expect(page.getByTestId('crop.frame')).toBeVisible();
   await page.screenshot({ path: 'e2e/shots/one-click-crop.png' });
-  await page.getByTestId('crop.confirm').click();
+  // A double tap on the cropper's confirm crops and asks for the role setting once.
+  await page.getByTestId('crop.confirm').dblclick();
   expect((await setting).postDataJSON()).toEqual({
     gender: ['male'],
     personality: ['Cold', 'Shy'],
+    custom: ['Likes tea'],
     art_style: 'Cute',
   });
+
+  // The wizard opens on the filled-in role, with the cropped avatar.
+  const profile = page.getByTestId('roleProfile');
+  await expect(profile.getByRole('textbox').first()).not.toHaveValue('');
+  await expect(page.getByTestId('roleProfile.next')).toBeEnabled();
+  const roleName = await profile.getByRole('textbox').first().inputValue();
   await page.screenshot({ path: 'e2e/shots/one-click-profile.png' });
+  const settings = (
+    await controlGet<{ method: string; url: string }[]>(request, 'requests')
+  ).filter((r) => r.url.includes('/role/getRoleSetting'));
+  expect(settings).toHaveLength(1);
+
+  // Review, create, and land in the new role's chat.
+  await page.getByTestId('roleProfile.next').click();
+  await expect(page.getByTestId('preview.role')).toContainText(roleName);
+  const created = page.waitForRequest((r) => r.method() === 'POST' && /\/role$/.test(r.url()));
+  await page.getByTestId('preview.submit').click();
+  const body = (await created).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ role_name: roleName, gender_number: 1, art_style: 'Cute' });
+  expect(String(body.avatar)).toMatch(/\/uploads?\//);
+  expect(String(body.avatar_img)).toMatch(/^http/);
+  expect(String(body.sample_img)).toMatch(/^http/);
+  const uploads = await controlGet<{ mimetype: string }[]>(request, 'uploads');
+  expect(uploads.at(-1)?.mimetype).toBe('image/jpeg');
+  await expect(page.getByTestId('chat.header.name')).toHaveText(roleName);
+  await page.screenshot({ path: 'e2e/shots/one-click-chat.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a user paints more avatars over REST and opens the preview with one', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openSignedIn(page, request);
+  // Each batch is ready at its second poll.
+  await controlPost(request, 'config', { avatar_task_ms: 3000 });
+
+  await page.getByTestId('discover.create').click();
+  await page.getByTestId('createEntry.oneClick').click();
+  await page.getByTestId('aiOc.tag.2').click();
+  await page.getByTestId('aiOc.artStyle.item.139').click();
+  const avatarSetting = page.waitForRequest((r) => r.url().includes('/role/getRoleAvatarSetting'));
+  await page.getByTestId('aiOc.chooseAvatar').click();
+  expect((await avatarSetting).postDataJSON()).toEqual({ gender: ['Female'], art_style: 'Anime' });
+
+  const tiles = page.getByTestId(/^avatarSelect\.tile\.[^.]+$/);
+  const redraw = page.getByTestId('avatarSelect.redraw');
+  const next = page.getByTestId('avatarSelect.next');
+  await expect(tiles).toHaveCount(3);
+  await expect(redraw).toBeDisabled();
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await expect(redraw).toBeEnabled({ timeout: 15_000 });
+
+  await redraw.click();
+  await expect(tiles).toHaveCount(6);
+  await expect(redraw).toBeDisabled();
+  await expect(redraw).toBeEnabled({ timeout: 15_000 });
+
+  await tiles.nth(4).click();
+  await expect(page.getByTestId('avatarSelect.picked')).toBeVisible();
+  const setting = page.waitForRequest((r) => r.url().includes('/role/getRoleSetting'));
+  await next.dblclick();
+  expect((await setting).postDataJSON()).toEqual({ gender: ['Female'], art_style: 'Anime' });
+
+  // The preview of a new role: the setting's texts over the picked picture.
+  await expect(page.getByTestId('preview.role')).toBeVisible();
+  await expect(page.getByTestId('preview.desc')).not.toHaveText('');
+  await page.screenshot({ path: 'e2e/shots/avatar-select-preview.png' });
+  const requests = await controlGet<{ method: string; url: string }[]>(request, 'requests');
+  expect(requests.filter((r) => r.url.includes('/role/getRoleSetting'))).toHaveLength(1);
+  expect(requests.filter((r) => r.url.includes('/role/createRoleAvatar'))).toHaveLength(2);
   expect(errors).toEqual([]);
 });

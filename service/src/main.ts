@@ -12,6 +12,10 @@ const inviteCodes = process.env.INVITE_CODES
   : DEFAULT_INVITE_CODES;
 const replyDelayMs = process.env.REPLY_DELAY_MS ? Number(process.env.REPLY_DELAY_MS) : undefined;
 
+// A throw that escaped every handler is logged; the service goes on serving the other clients.
+process.on('uncaughtException', (e) => console.error('uncaught error:', String(e)));
+process.on('unhandledRejection', (e) => console.error('unhandled rejection:', String(e)));
+
 startService({
   port,
   host,
@@ -31,12 +35,13 @@ startService({
       'demo account: demo@talvori.test, or phone +86 13800000000 (codes are printed here)',
     );
     const stop = () => {
-      service.close().finally(() => process.exit(0));
+      // Exits whether or not the close went cleanly.
+      void service.close().finally(() => process.exit(0));
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   })
   .catch((e: unknown) => {
-    console.error('the service did not start:', e);
+    console.error('the service did not start:', String(e));
     process.exit(1);
   });

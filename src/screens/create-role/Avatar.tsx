@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, DButton, Page, Text } from '../../components';
+import { DButton, Page, Text } from '../../components';
+import { BaseInput } from '../../components/form';
 import { CloseIcon } from '../../components/icons';
 import type { CreateRoleScreenProps } from '../../navigation/types';
 import { usePageStore } from '../../store/usePageStore';
@@ -70,17 +71,15 @@ export default function Avatar({ navigation }: CreateRoleScreenProps<'Avatar'>) 
           value={styleId}
           onSelect={(item) => setStyleId(item.id)}
         />
-        <Text style={styles.label}>{t('description')}</Text>
-        <TextInput
+        <BaseInput
           testID="avatar.description"
+          title={t('description')}
           value={desc}
           onChangeText={setDesc}
           multiline
           numberOfLines={5}
           placeholder={t('avatar_description_placeholder')}
-          placeholderTextColor="rgba(255, 255, 255, 0.25)"
-          textAlignVertical="top"
-          style={styles.input}
+          containerStyle={styles.description}
         />
       </ScrollView>
       <View style={styles.footer}>
@@ -121,16 +120,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '500' },
   side: { width: 22 },
   content: { padding: 16, gap: 12 },
-  label: { fontSize: 15, fontWeight: '500', marginTop: 12 },
-  input: {
-    minHeight: 120,
-    backgroundColor: colors.raised,
-    borderRadius: 12,
-    padding: 12,
-    color: '#fff',
-    fontSize: 15,
-    lineHeight: 21,
-  },
+  description: { marginTop: 12 },
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
   nextBody: { height: 48 },
 });

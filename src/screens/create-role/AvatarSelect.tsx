@@ -21,6 +21,7 @@ import { toast } from '../../services/toast';
 import { useFormStore } from '../../store/useFormStore';
 import type { PictureTile } from '../../store/image/tiles';
 import type { AvatarSetting } from '../../types/role';
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../utils/metrics';
 import { avatarFlowEvent } from './avatar/flowEvents';
 import { useAvatarGeneration } from './avatar/useAvatarGeneration';
 import { withoutPictures } from './oc/roleSetting';
@@ -40,6 +41,7 @@ export default function AvatarSelect({ navigation, route }: RootScreenProps<'AiO
 
   useEffect(() => {
     alive.current = true;
+    let loading = true;
     const setup = async () => {
       toast.loading(i18n.t('loading'));
       try {
@@ -52,9 +54,11 @@ export default function AvatarSelect({ navigation, route }: RootScreenProps<'AiO
         form.changeInput('avatarSetting', answer);
         setSettings(answer);
         await createAvatarTask(answer);
+        loading = false;
         if (alive.current) toast.dismiss();
       } catch (error) {
         avatarFlowEvent('error', 'AI-OC头像生成失败', 'ai_oc_avatar_generation_error', error);
+        loading = false;
         if (!alive.current) return;
         toast.dismiss();
         toast.error(i18n.t('generation_failed'));
@@ -64,6 +68,8 @@ export default function AvatarSelect({ navigation, route }: RootScreenProps<'AiO
     void setup();
     return () => {
       alive.current = false;
+      // The loading toast stays until dismissed: it must not outlive the page.
+      if (loading) toast.dismiss();
     };
     // Once on mount, with the config the page opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -189,7 +195,7 @@ const styles = StyleSheet.create({
   strip: { gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   frame: { padding: 2, borderRadius: 10 },
   picture: { width: 74, height: 120, borderRadius: 8 },
-  full: { width: '100%', height: '100%' },
+  full: { width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
   placeholder: {
     position: 'absolute',
     top: 0,

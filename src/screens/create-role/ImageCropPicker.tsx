@@ -97,7 +97,11 @@ export default function ImageCropPicker({
 const styles = StyleSheet.create({
   cards: { gap: 8 },
   text: { fontSize: 14, lineHeight: 20, color: 'rgba(255, 255, 255, 0.85)' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginVertical: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
   voice: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {

@@ -27,6 +27,18 @@ export function Cell({
   hiddenRightIcon = false,
   testID,
 }: CellProps) {
+  const content = (
+    <>
+      <View style={styles.valueArea}>
+        {valueSlot ?? (
+          <Text style={styles.value} testID={testID ? `${testID}.value` : undefined}>
+            {value ?? ''}
+          </Text>
+        )}
+      </View>
+      {hiddenRightIcon ? null : <ChevronRightIcon size={14} color="rgba(255,255,255,0.5)" />}
+    </>
+  );
   return (
     <View style={styles.cell}>
       <View style={styles.titleLine}>
@@ -38,22 +50,21 @@ export function Cell({
             </Text>
           ) : null)}
       </View>
-      <Pressable
-        onPress={onPress}
-        disabled={!onPress}
-        testID={testID}
-        accessibilityRole={onPress ? 'button' : undefined}
-        style={({ pressed }) => [styles.box, pressed && onPress ? styles.pressed : null]}
-      >
-        <View style={styles.valueArea}>
-          {valueSlot ?? (
-            <Text style={styles.value} testID={testID ? `${testID}.value` : undefined}>
-              {value ?? ''}
-            </Text>
-          )}
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          testID={testID}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        // A box without an action leaves its touches to what it holds (the nickname input).
+        <View style={styles.box} testID={testID}>
+          {content}
         </View>
-        {hiddenRightIcon ? null : <ChevronRightIcon size={14} color="rgba(255,255,255,0.5)" />}
-      </Pressable>
+      )}
     </View>
   );
 }

@@ -29,7 +29,8 @@ export default function PersonalData() {
 
   const uid = user.uid;
   const copyId = useCallback(async () => {
-    if (uid === undefined || uid === null) return;
+    // No record yet (the store starts empty; 0 is the empty record's uid).
+    if (!uid) return;
     try {
       // The bare uid, without the "ID: " label.
       const copied = await Clipboard.setStringAsync(String(uid));

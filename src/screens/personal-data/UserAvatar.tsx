@@ -31,9 +31,10 @@ const styles = StyleSheet.create({
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
+    // Also behind a picture that is still loading or fails to.
+    backgroundColor: '#2B2A31',
   },
   fallback: {
-    backgroundColor: '#2B2A31',
     alignItems: 'center',
     justifyContent: 'center',
   },

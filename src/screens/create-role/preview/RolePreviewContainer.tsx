@@ -29,8 +29,8 @@ export function RolePreviewContainer({
         <Image
           source={{ uri: ImageUrl }}
           contentFit="cover"
-          containerStyle={StyleSheet.absoluteFill}
-          style={StyleSheet.absoluteFill}
+          containerStyle={styles.cover}
+          style={styles.cover}
           testID="preview.bg"
         />
       ) : null}
@@ -56,6 +56,8 @@ export function RolePreviewContainer({
 }
 
 const styles = StyleSheet.create({
+  // Sized outright: the picture box is laid out from its own style, not stretched.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   band: { minHeight: 88, justifyContent: 'flex-end', paddingBottom: 8 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },

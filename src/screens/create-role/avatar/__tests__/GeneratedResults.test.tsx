@@ -9,6 +9,11 @@ import { useAvatarStore } from '../../../../store/useAvatarStore';
 import { useFormStore } from '../../../../store/useFormStore';
 import type { AvatarConfig } from '../avatarConfig';
 import { GeneratedResults } from '../GeneratedResults';
+import {
+  deliverAvatars,
+  loadTile as loadShared,
+  type ManipulatorCalls,
+} from '../../testing/avatarMocks';
 import { settleOverlays } from '../../../../components/testing/overlays';
 
 const mockGenerate = jest.fn(async (_: { messageId: string; options: object }) => true);
@@ -23,47 +28,8 @@ jest.mock('../../../../services/frontLog', () => ({
 jest.mock('../../../../utils/imageCache', () => ({
   cacheImage: jest.fn(async (url: string) => `file:///cache/${encodeURIComponent(url)}`),
 }));
-jest.mock('expo-image-manipulator', () => {
-  const calls = {
-    sources: [] as string[],
-    crop: [] as object[],
-    resize: [] as object[],
-    save: [] as object[],
-  };
-  const manipulate = (source: string) => {
-    calls.sources.push(source);
-    let size = { width: 1090, height: 1940 };
-    const context = {
-      crop(rect: { width: number; height: number }) {
-        calls.crop.push(rect);
-        size = { width: rect.width, height: rect.height };
-        return context;
-      },
-      resize(next: { width: number; height: number }) {
-        calls.resize.push(next);
-        size = next;
-        return context;
-      },
-      async renderAsync() {
-        return {
-          ...size,
-          async saveAsync(options: object) {
-            calls.save.push(options);
-            return { uri: 'file:///crop/avatar.jpg', ...size };
-          },
-        };
-      },
-    };
-    return context;
-  };
-  return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg', PNG: 'png' }, calls };
-});
-const manipulator = jest.requireMock('expo-image-manipulator').calls as {
-  sources: string[];
-  crop: { originX: number; originY: number; width: number; height: number }[];
-  resize: object[];
-  save: object[];
-};
+jest.mock('expo-image-manipulator', () => require('../../testing/avatarMocks').manipulatorModule());
+const manipulator = jest.requireMock('expo-image-manipulator').calls as ManipulatorCalls;
 
 const config: AvatarConfig = {
   art_style: 'Cute',
@@ -110,29 +76,9 @@ function Host({ initial }: { initial: AvatarConfig | undefined }) {
 const onCancel = jest.fn();
 const onClose = jest.fn();
 
-const loadTile = (id: string) =>
-  fireEvent(screen.getByTestId(`avatarDialog.carousel.tile.${id}.image`), 'load', {
-    nativeEvent: { source: {} },
-  });
-
-let delivered = 0;
-/** The socket reply of the latest run: three pictures, then their loads in the carousel. */
-async function deliver(sample: unknown = ['http://pics/s1.png'], load = true) {
-  const urls = [1, 2, 3].map((i) => `http://pics/${++delivered}-${i}.png`);
-  const tiles = urls.map((uri, i) => ({ id: `t${delivered}-${i}`, uri }));
-  await act(async () => {
-    const store = useAvatarStore.getState();
-    store.setSampleAvatar({ id: 'sample', uri: sample as string });
-    store.setAvatar(tiles);
-    store.setAvatarSetting({ seed: delivered });
-  });
-  if (load) {
-    for (const tile of tiles) {
-      await loadTile(tile.id);
-    }
-  }
-  return tiles;
-}
+const loadTile = (id: string) => loadShared('avatarDialog.carousel', id);
+const deliver = async (sample?: unknown, load = true) => (await deliverAvatars(sample, load)).tiles;
+const delivered = () => (useAvatarStore.getState().avatarSetting as { seed: number }).seed;
 
 const sentFrames = () => mockGenerate.mock.calls.map(([frame]) => frame);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -286,7 +232,7 @@ describe('GeneratedResults: picking and cropping', () => {
       expect(form.avatar).toBe('file:///crop/avatar.jpg');
       expect(form.sample_img).toBe(written);
       expect('sample_img' in JSON.parse(JSON.stringify(form))).toBe(written !== undefined);
-      expect(form.avatarSetting).toEqual({ seed: delivered });
+      expect(form.avatarSetting).toEqual({ seed: delivered() });
       expect(onClose).toHaveBeenCalledTimes(1);
       expect(events()).toContainEqual([
         'info',
