@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { controlGet, controlPost, openSignedIn } from './support';
+import { controlGet, controlPost, expect, openSignedIn, test } from './support';
 
 type Frame = {
   direction: string;
