@@ -13,7 +13,7 @@ import {
   parseIndex,
   utf8Length,
 } from './pieces';
-import { parseStoredList, type ChatMessage } from './schema';
+import { parseMessageList, parseStoredList, type ChatMessage } from './schema';
 
 export const newestKey = (chatId: number) => `${HISTORY_KEY_PREFIX}${chatId}`;
 export const indexKey = (chatId: number) => `${HISTORY_KEY_PREFIX}index-${chatId}`;
@@ -154,7 +154,12 @@ export class ConversationStorage {
     const key = pieceKey(chatId, info.n);
     const raw = await (this.ahead.get(key) ?? this.storage.getItem(key));
     this.ahead.delete(key);
-    const items = raw ? parseStoredList(raw, key) : [];
+    let items: ChatMessage[] = [];
+    try {
+      items = raw ? parseMessageList(JSON.parse(raw), key) : [];
+    } catch {
+      items = [];
+    }
     if (items.length === 0 || String(items[0]?.id) !== info.newest) {
       logger.warn(
         '[history] a stored piece is missing or damaged; older ones come from the service',
