@@ -4,10 +4,7 @@ import { useMessageStore } from '../store/useMessageStore';
 import { logger } from '../utils/logger';
 
 type AppStateLike = {
-  addEventListener(
-    type: 'change',
-    listener: (state: AppStateStatus) => void,
-  ): { remove(): void };
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
 };
 
 /**
