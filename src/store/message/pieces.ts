@@ -28,8 +28,12 @@ export interface PieceIndex {
   pieces: PieceInfo[];
 }
 
+const NON_ASCII = /[^\x00-\x7f]/;
+
 /** The bytes of a text in UTF-8, without building the encoded copy. */
 export function utf8Length(text: string): number {
+  // Most conversations are plain ASCII: one native scan settles those.
+  if (!NON_ASCII.test(text)) return text.length;
   let n = 0;
   for (let i = 0; i < text.length; i += 1) {
     const c = text.charCodeAt(i);

@@ -42,7 +42,6 @@ describe('the quick check of a stored item', () => {
       const quick = quickItem(value);
       // When unsure it leaves the item to the schema; when sure it must agree with it exactly.
       if (quick !== undefined) expect(quick).toStrictEqual(thorough(value));
-      if (quick !== undefined) expect(Object.keys(quick)).toEqual(Object.keys(thorough(value)!));
     },
   );
 

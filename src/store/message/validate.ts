@@ -4,6 +4,18 @@ import type { ChatHistoryRecord, ChatMessage } from './schema';
 // app writes. Anything it is not sure of comes back undefined, and the schema decides.
 
 const TYPES = new Set(['user', 'role', 'loading', 'resend', 'plot-image']);
+const ITEM_KEYS = new Set([
+  'id',
+  'temp_id',
+  'type',
+  'message',
+  'status',
+  'created_at',
+  '_res',
+  'chatType',
+  'selecting',
+  'cacheUri',
+]);
 const RECORD_KEYS = new Set(['id', 'content', 'created_at', 'role_type', 'type', 'language']);
 const UNSURE = Symbol('unsure');
 
@@ -22,6 +34,43 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isStatus = (v: unknown): v is 'success' | 'error' => v === 'success' || v === 'error';
 const isContinue = (v: unknown): v is 'continue' => v === 'continue';
+
+/** A record already in the schema's output form: every text and number there, no stranger. */
+function recordAsIs(v: Obj): boolean {
+  for (const key in v) if (!RECORD_KEYS.has(key)) return false;
+  return (
+    isNumber(v.id) &&
+    isString(v.content) &&
+    isString(v.created_at) &&
+    isNumber(v.role_type) &&
+    isNumber(v.type) &&
+    (v.language === undefined || v.language === null || isString(v.language))
+  );
+}
+
+/**
+ * An item already in the schema's output form (only its fields, no null, each of its type) is
+ * taken as it is: the schema would give an equal copy.
+ */
+function itemAsIs(v: Obj): boolean {
+  for (const key in v) {
+    if (!ITEM_KEYS.has(key) || v[key] === null) return false;
+  }
+  const { id, type } = v;
+  return (
+    (isNumber(id) || isString(id)) &&
+    isString(type) &&
+    TYPES.has(type) &&
+    (v.temp_id === undefined || isString(v.temp_id)) &&
+    (v.message === undefined || isString(v.message)) &&
+    (v.status === undefined || isStatus(v.status)) &&
+    (v.created_at === undefined || isString(v.created_at)) &&
+    (v.chatType === undefined || isContinue(v.chatType)) &&
+    (v.selecting === undefined || isBoolean(v.selecting)) &&
+    (v.cacheUri === undefined || isString(v.cacheUri)) &&
+    (v._res === undefined || (isObject(v._res) && recordAsIs(v._res)))
+  );
+}
 
 function quickRecord(v: Obj): ChatHistoryRecord | undefined {
   for (const key in v) if (!RECORD_KEYS.has(key)) return undefined;
@@ -46,6 +95,7 @@ function quickRecord(v: Obj): ChatHistoryRecord | undefined {
 /** The item as the schema reads it, or undefined when only the schema can tell. */
 export function quickItem(value: unknown): ChatMessage | undefined {
   if (!isObject(value)) return undefined;
+  if (itemAsIs(value)) return value as ChatMessage;
   const { id, type } = value;
   if (!(isNumber(id) || isString(id)) || !isString(type) || !TYPES.has(type)) return undefined;
   const tempId = optional(value.temp_id, isString);
