@@ -82,7 +82,7 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
   setSelecting(id, selecting) {
     const { chatId } = get();
     if (get().changeChat(chatId, (l) => setSelecting(l, String(id), selecting))) {
-      return get().saveMessages(chatId);
+      return get().saveMessages(chatId, true);
     }
     return Promise.resolve();
   },

@@ -217,3 +217,19 @@ describe('a full storage', () => {
     }
   });
 });
+
+describe('older pieces', () => {
+  it('a picture confirmed on an older scene is written into its piece', async () => {
+    const list = conversation(2_000);
+    store.schedule(9, () => list);
+    await store.flush();
+    const back = await readBack(9);
+    const at = 1_500;
+    const changed = back.map((m, i) => (i === at ? { ...m, message: 'https://x/chosen.png' } : m));
+    store.schedule(9, () => changed, true);
+    await store.flush();
+    const again = await readBack(9, new ConversationStorage(disk));
+    expect(again[at]?.message).toBe('https://x/chosen.png');
+    expect(again).toEqual(changed);
+  });
+});

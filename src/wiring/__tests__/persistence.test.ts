@@ -62,3 +62,15 @@ it('after a burst of changes the stored list equals the store', async () => {
   await jest.advanceTimersByTimeAsync(1000);
   expect(await stored(9)).toEqual(useMessageStore.getState().messages['chat-9']);
 });
+
+it('removing a long conversation leaves none of its pieces behind', async () => {
+  const long = Array.from({ length: 2_000 }, (_, i) => items(2_000 - i, 2_000 - i)[0]!);
+  useMessageStore.setState({ chatId: 9, messages: { 'chat-9': long } });
+  void useMessageStore.getState().saveMessages(9);
+  await useMessageStore.getState().flushWrites();
+  const keys = async () => (await AsyncStorage.getAllKeys()).filter((k) => /-9(-|$)/.test(k));
+  expect((await keys()).length).toBeGreaterThan(2);
+  await useMessageStore.getState().removeConversation(9);
+  expect(await keys()).toEqual([]);
+  expect(useMessageStore.getState().messages['chat-9']).toBeUndefined();
+});
