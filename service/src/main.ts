@@ -31,7 +31,8 @@ startService({
       'demo account: demo@talvori.test, or phone +86 13800000000 (codes are printed here)',
     );
     const stop = () => {
-      service.close().finally(() => process.exit(0));
+      // Exits whether or not the close went cleanly.
+      void service.close().finally(() => process.exit(0));
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

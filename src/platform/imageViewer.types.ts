@@ -1,10 +1,17 @@
 import type { ComponentType } from 'react';
 
-/** A full-screen viewer of one picture with the app's own header and footer. */
+/** Slots drawn over the viewer; they are told which picture is shown. */
+export type ViewerSlot = ComponentType<{ imageIndex: number }>;
+
+/**
+ * A full-screen viewer of a list of pictures with the app's own header and footer. It opens at
+ * `imageIndex` (default 0) each time it becomes visible.
+ */
 export interface ImageViewerProps {
-  uri: string;
+  images: string[];
+  imageIndex?: number;
   visible: boolean;
   onRequestClose: () => void;
-  HeaderComponent?: ComponentType;
-  FooterComponent?: ComponentType;
+  HeaderComponent?: ViewerSlot;
+  FooterComponent?: ViewerSlot;
 }

@@ -55,6 +55,36 @@ export function ProfileIcon({ size = 24, color = WHITE }: IconProps) {
   );
 }
 
+export function SettingsIcon({ size = 24, color = WHITE }: IconProps) {
+  return (
+    <LineIcon
+      size={size}
+      color={color}
+      d="M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1z"
+    />
+  );
+}
+
+export function ThumbUpIcon({ size = 18, color = WHITE }: IconProps) {
+  return (
+    <LineIcon
+      size={size}
+      color={color}
+      d="M7 10v10H4V10h3zM7 10l4-7a2 2 0 0 1 2 2v4h5.5a2 2 0 0 1 2 2.4l-1.4 7A2 2 0 0 1 17.1 20H7"
+    />
+  );
+}
+
+export function ThumbDownIcon({ size = 18, color = WHITE }: IconProps) {
+  return (
+    <LineIcon
+      size={size}
+      color={color}
+      d="M17 14V4h3v10h-3zM17 14l-4 7a2 2 0 0 1-2-2v-4H5.5a2 2 0 0 1-2-2.4l1.4-7A2 2 0 0 1 6.9 4H17"
+    />
+  );
+}
+
 export function TrashIcon({ size = 20, color = WHITE }: IconProps) {
   return (
     <LineIcon size={size} color={color} d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />

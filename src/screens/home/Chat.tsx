@@ -49,10 +49,10 @@ export default function Chat() {
     }, [refleshChatList]),
   );
 
-  const handleRefresh = useCallback(async () => {
+  const handleRefresh = useCallback(() => {
     setRefreshing(true);
-    await refleshChatList();
-    setRefreshing(false);
+    // The store logs a failed load itself; the spinner stops either way.
+    void refleshChatList().finally(() => setRefreshing(false));
   }, [refleshChatList]);
 
   const handleLoadMore = useCallback(() => {
@@ -130,7 +130,7 @@ export default function Chat() {
         title={t('confirm_title')}
         content={t('delete_conversation_warning')}
         onCancel={() => setConfirming(false)}
-        onConfirm={handleConfirm}
+        onConfirm={() => void handleConfirm()}
       />
     </Page>
   );

@@ -8,6 +8,7 @@ import { i18n } from '../../i18n';
 import { getRoleList } from '../../services/api';
 import { toast } from '../../services/toast';
 import { useRoleStore } from '../../store';
+import { CreateEntry } from './CreateEntry';
 import { List } from './List';
 import type { Page as RolePage } from './paging';
 import { readRolePage, type RoleCard } from './roleCard';
@@ -89,6 +90,8 @@ export default function Discover() {
             <Text style={[styles.tab, sort !== value && styles.dimmed]}>{t(key)}</Text>
           </Pressable>
         ))}
+        <View style={styles.spacer} />
+        <CreateEntry />
       </View>
       <View style={styles.grid}>
         <List
@@ -108,7 +111,14 @@ export default function Discover() {
 
 const styles = StyleSheet.create({
   body: { paddingBottom: 0 },
-  tabs: { flexDirection: 'row', gap: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  tabs: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  spacer: { flex: 1 },
   tab: { fontSize: 15, fontWeight: '600' },
   dimmed: { color: 'rgba(255,255,255,0.45)' },
   grid: { flex: 1 },

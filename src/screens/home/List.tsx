@@ -74,7 +74,7 @@ export function List({
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={handleRefresh}
+          onRefresh={() => void handleRefresh()}
           tintColor="#fff"
           colors={['#A766FF']}
         />

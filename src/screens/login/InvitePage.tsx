@@ -35,7 +35,8 @@ export default function InvitePage({ navigation, route }: RootScreenProps<'Invit
       const parsed = tokenReply.safeParse(await registerByInvite(email, code, invite));
       if (!parsed.success) throw new Error('registration reply without a token');
       const { setToken, getUserInfo } = useAuthStore.getState();
-      setToken(parsed.data.token);
+      // A failed write of the token is logged inside; the session goes on in memory.
+      void setToken(parsed.data.token);
       getUserInfo().catch(() => undefined);
       handleLoginSuccess();
       toast.dismiss();

@@ -81,7 +81,8 @@ export default function LoginVerification({
         }
         return;
       }
-      setToken(token);
+      // A failed write of the token is logged inside; the session goes on in memory.
+      void setToken(token);
       await nextTurn();
       const goOn = await loadSignedInState();
       if (!goOn) {

@@ -86,7 +86,7 @@ export function Report({ roleId }: { roleId: number | undefined }) {
             testID="roleDetail.report.submit"
             title={t('submit')}
             disabled={selected.length === 0}
-            onPress={handleSubmit}
+            onPress={() => void handleSubmit()}
             containerStyle={styles.submit}
           />
         </View>

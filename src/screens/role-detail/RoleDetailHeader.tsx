@@ -102,7 +102,7 @@ export function RoleDetailHeader({ data }: { data: RoleRecord }) {
         title={t('remove_role_title')}
         content={t('remove_role_warning')}
         onCancel={() => setConfirmVisible(false)}
-        onConfirm={handleConfirm}
+        onConfirm={() => void handleConfirm()}
       />
     </>
   );

@@ -180,8 +180,8 @@ export default function Search() {
         <HistoryPanel
           history={history}
           onRemove={handleRemove}
-          onClear={handleClear}
-          onPressTag={handlePressTag}
+          onClear={() => void handleClear()}
+          onPressTag={(entry) => void handlePressTag(entry)}
         />
       )}
       {results.loading ? (

@@ -44,7 +44,8 @@ export function useStartSteps(navigation: Focusable, goOn: () => void) {
       if (!alive) return;
       if (token) {
         const { setToken, getUserInfo, getSetting } = useAuthStore.getState();
-        setToken(token);
+        // A failed write of the token is logged inside; the session goes on in memory.
+        void setToken(token);
         getUserInfo().catch(() => undefined);
         getSetting().catch(() => undefined);
         dropReset();

@@ -29,6 +29,8 @@ export function completeForm(patch: Partial<RoleForm> = {}): RoleForm {
   };
 }
 
+const Opener = () => null;
+
 const pages: Record<string, ComponentType<never>> = {
   RoleProfile: RoleProfile as ComponentType<never>,
   Gamification: Gamification as ComponentType<never>,
@@ -44,7 +46,7 @@ const pages: Record<string, ComponentType<never>> = {
 export async function openWizard(first: keyof typeof pages = 'RoleProfile', params?: object) {
   const utils = await renderInStack(
     [
-      { name: 'Opener', component: () => null },
+      { name: 'Opener', component: Opener },
       ...Object.entries(pages).map(([name, component]) => ({ name, component })),
     ],
     ['Avatar', 'Home', 'RoleChat'],

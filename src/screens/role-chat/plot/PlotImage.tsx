@@ -90,7 +90,7 @@ function ConfirmedPicture({
         {loading ? <ActivityIndicator style={styles.pictureSpinner} color="#fff" /> : null}
       </Pressable>
       <ImageViewer
-        uri={source}
+        images={[source]}
         visible={viewerOpen}
         onRequestClose={() => setViewerOpen(false)}
         HeaderComponent={Header}

@@ -92,6 +92,24 @@ describe('language page', () => {
     expect(screen.getByText('繁体中文')).toBeTruthy();
   });
 
+  it('a second Confirm while the dialog closes switches nothing more', async () => {
+    await open();
+    await marks();
+    // The storage mock's own jest.fn: earlier tests' calls are still on it.
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    await fireEvent.press(screen.getByTestId('language.row.ja'));
+    const confirm = screen.getByTestId('language.confirm.confirm');
+    await fireEvent.press(confirm);
+    await fireEvent.press(confirm);
+    await waitFor(() => expect(i18n.language).toBe('ja'));
+    // Once by the page, once more by the switch itself.
+    expect(setItem.mock.calls).toEqual([
+      ['language', 'ja'],
+      ['language', 'ja'],
+    ]);
+  });
+
   it('applies the language even when its first store fails, so the mark tells the truth', async () => {
     await open();
     await marks();

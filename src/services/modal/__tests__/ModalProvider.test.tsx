@@ -94,10 +94,7 @@ describe('warning modal', () => {
     const callbacks = { onClose: jest.fn(), onConfirm: jest.fn(), onCancel: jest.fn() };
     await act(() => modal.show(ModalType.WARNING, callbacks, { maskClosable: true }));
     const target = screen.getByTestId(testID);
-    await act(() => {
-      fireEvent.press(target);
-      fireEvent.press(target);
-    });
+    await act(() => Promise.all([fireEvent.press(target), fireEvent.press(target)]));
     expect(callbacks.onClose).toHaveBeenCalledTimes(1);
     expect(callbacks.onConfirm.mock.calls.length + callbacks.onCancel.mock.calls.length).toBe(1);
 

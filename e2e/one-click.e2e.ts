@@ -1,0 +1,169 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { controlGet, controlPost, openSignedIn } from './support';
+
+type Frame = {
+  direction: string;
+  frame: { type: number; cmd?: number; message_id?: string; data?: Record<string, unknown> };
+};
+
+async function avatarCommands(request: Parameters<typeof controlGet>[0]) {
+  const { frames } = await controlGet<{ frames: Frame[] }>(request, 'socket/frames');
+  return frames.filter((f) => f.direction === 'in' && f.frame.cmd === 107 && f.frame.type === 1);
+}
+
+/** Waits until the dialog's strip holds `count` pictures that have loaded. */
+async function loadedTiles(page: Page, count: number) {
+  const tiles = page
+    .getByTestId('avatarDialog')
+    .getByTestId(/^avatarDialog\.carousel\.tile\.[^.]+\.image$/);
+  await expect(tiles).toHaveCount(count, { timeout: 20_000 });
+  for (let i = 0; i < count; i++) {
+    await expect
+      .poll(() =>
+        tiles
+          .nth(i)
+          .evaluate(
+            (el) => (el.querySelector('img') as HTMLImageElement | null)?.complete ?? false,
+          ),
+      )
+      .toBe(true);
+  }
+  return tiles;
+}
+
+test('a user makes a role with the one-click generator', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openSignedIn(page, request);
+
+  await page.getByTestId('discover.create').click();
+  await page.getByTestId('createEntry.oneClick').click();
+
+  // First open: the ten catalogue tabs, Gender active, and the list stored.
+  await expect(page.getByTestId(/^aiOc\.tab\./)).toHaveCount(10);
+  await expect(page.getByTestId('aiOc.tab.Gender')).toHaveAttribute('aria-selected', 'true');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tabbarList') ?? '[]'));
+  expect(stored).toHaveLength(10);
+
+  // Generating without an art style is refused.
+  await page.getByTestId('aiOc.generate').click();
+  await expect(page.getByText('Please select art style')).toBeVisible();
+
+  await page.getByTestId('aiOc.tag.1').click();
+  await page.getByTestId('aiOc.tab.Personality').click();
+  await page.getByText('Cold', { exact: true }).click();
+  await page.getByText('Shy', { exact: true }).click();
+  await page.getByTestId('aiOc.artStyle.item.138').click();
+  await expect(page.getByTestId('selectedTags.count')).toHaveText('4 in total');
+
+  await page.getByTestId('aiOc.generate').click();
+  await expect(page.getByText('Generated Results')).toBeVisible();
+  await expect.poll(async () => (await avatarCommands(request)).length).toBe(1);
+  const [first] = await avatarCommands(request);
+  expect(first?.frame.data).toEqual({
+    gender: ['Male'],
+    personality: ['Cold', 'Shy'],
+    art_style: 'Cute',
+    create_type: 2,
+    picture_num: 3,
+  });
+
+  // Three pictures, then one redraw adds three more.
+  await loadedTiles(page, 3);
+  await page.getByTestId('avatarDialog.redraw').click();
+  await expect(page.getByTestId('avatarDialog.redrawCount')).toHaveText('2 times');
+  const tiles = await loadedTiles(page, 6);
+  expect((await avatarCommands(request)).length).toBe(2);
+
+  // Crop the second picture of the first batch.
+  const tile = page.getByTestId(/^avatarDialog\.carousel\.tile\.[^.]+$/).nth(1);
+  await tile.click();
+  await expect(tile.getByTestId(/\.frame\.gradient$/)).toBeVisible();
+  expect(await tiles.count()).toBe(6);
+  const setting = page.waitForRequest((r) => r.url().includes('/role/getRoleSetting'));
+  await page.getByTestId('avatarDialog.next').click();
+  await expect(page.getByTestId('crop.frame')).toBeVisible();
+  await page.screenshot({ path: 'e2e/shots/one-click-crop.png' });
+  // A double tap on the cropper's confirm crops and asks for the role setting once.
+  await page.getByTestId('crop.confirm').dblclick();
+  expect((await setting).postDataJSON()).toEqual({
+    gender: ['male'],
+    personality: ['Cold', 'Shy'],
+    art_style: 'Cute',
+  });
+
+  // The wizard opens on the filled-in role, with the cropped avatar.
+  const profile = page.getByTestId('roleProfile');
+  await expect(profile.getByRole('textbox').first()).not.toHaveValue('');
+  await expect(page.getByTestId('roleProfile.next')).toBeEnabled();
+  const roleName = await profile.getByRole('textbox').first().inputValue();
+  await page.screenshot({ path: 'e2e/shots/one-click-profile.png' });
+  const settings = (
+    await controlGet<{ method: string; url: string }[]>(request, 'requests')
+  ).filter((r) => r.url.includes('/role/getRoleSetting'));
+  expect(settings).toHaveLength(1);
+
+  // Review, create, and land in the new role's chat.
+  await page.getByTestId('roleProfile.next').click();
+  await expect(page.getByTestId('preview.role')).toContainText(roleName);
+  const created = page.waitForRequest((r) => r.method() === 'POST' && /\/role$/.test(r.url()));
+  await page.getByTestId('preview.submit').click();
+  const body = (await created).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ role_name: roleName, gender_number: 1, art_style: 'Cute' });
+  expect(String(body.avatar)).toMatch(/\/uploads?\//);
+  expect(String(body.avatar_img)).toMatch(/^http/);
+  expect(String(body.sample_img)).toMatch(/^http/);
+  const uploads = await controlGet<{ mimetype: string }[]>(request, 'uploads');
+  expect(uploads.at(-1)?.mimetype).toBe('image/jpeg');
+  await expect(page.getByTestId('chat.header.name')).toHaveText(roleName);
+  await page.screenshot({ path: 'e2e/shots/one-click-chat.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a user paints more avatars over REST and opens the preview with one', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openSignedIn(page, request);
+  // Each batch is ready at its second poll.
+  await controlPost(request, 'config', { avatar_task_ms: 3000 });
+
+  await page.getByTestId('discover.create').click();
+  await page.getByTestId('createEntry.oneClick').click();
+  await page.getByTestId('aiOc.tag.2').click();
+  await page.getByTestId('aiOc.artStyle.item.139').click();
+  const avatarSetting = page.waitForRequest((r) => r.url().includes('/role/getRoleAvatarSetting'));
+  await page.getByTestId('aiOc.chooseAvatar').click();
+  expect((await avatarSetting).postDataJSON()).toEqual({ gender: ['Female'], art_style: 'Anime' });
+
+  const tiles = page.getByTestId(/^avatarSelect\.tile\.[^.]+$/);
+  const redraw = page.getByTestId('avatarSelect.redraw');
+  const next = page.getByTestId('avatarSelect.next');
+  await expect(tiles).toHaveCount(3);
+  await expect(redraw).toBeDisabled();
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await expect(redraw).toBeEnabled({ timeout: 15_000 });
+
+  await redraw.click();
+  await expect(tiles).toHaveCount(6);
+  await expect(redraw).toBeDisabled();
+  await expect(redraw).toBeEnabled({ timeout: 15_000 });
+
+  await tiles.nth(4).click();
+  await expect(page.getByTestId('avatarSelect.picked')).toBeVisible();
+  const setting = page.waitForRequest((r) => r.url().includes('/role/getRoleSetting'));
+  await next.dblclick();
+  expect((await setting).postDataJSON()).toEqual({ gender: ['Female'], art_style: 'Anime' });
+
+  // The preview of a new role: the setting's texts over the picked picture.
+  await expect(page.getByTestId('preview.role')).toBeVisible();
+  await expect(page.getByTestId('preview.desc')).not.toHaveText('');
+  await page.screenshot({ path: 'e2e/shots/avatar-select-preview.png' });
+  const requests = await controlGet<{ method: string; url: string }[]>(request, 'requests');
+  expect(requests.filter((r) => r.url.includes('/role/getRoleSetting'))).toHaveLength(1);
+  expect(requests.filter((r) => r.url.includes('/role/createRoleAvatar'))).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
