@@ -76,4 +76,22 @@ module.exports = defineConfig([
     files: ['service/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },
   },
+  {
+    // Specs take `test` from the support file, whose fixture checks console lines for secrets.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: 'Import test and expect from ./support.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { controlPost, openSignedIn } from './support';
+import { controlPost, expect, openSignedIn, test } from './support';
 
 // The chat road as a user walks it: open a role from Discover, talk, redo answers, order a scene
 // picture, restart, come back after a reload, and recover a line whose acknowledgement was lost.

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { controlGet, openSignedIn, SERVICE, type Envelope } from './support';
+import { controlGet, expect, openSignedIn, SERVICE, test, type Envelope } from './support';
 
 test('a signed-in user browses, favourites, searches and resumes a chat', async ({
   page,

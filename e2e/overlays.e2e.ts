@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { controlPost } from './support';
+import { controlPost, expect, test } from './support';
 
 const STORE_FAILED = '无法打开Google Play，请手动前往Google Play搜索应用';
 

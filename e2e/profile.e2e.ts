@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { controlPost, openSignedIn, SERVICE } from './support';
+import { controlPost, expect, openSignedIn, SERVICE, test } from './support';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+
+import { expect, test } from './support';
 
 // The service's test controls answer on its own port; the page reaches it through /api/.
 const SERVICE = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8787}/api/v1`;

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test('the web build opens on Start with white default text', async ({ page }) => {
   const errors: string[] = [];

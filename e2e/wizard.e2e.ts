@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { controlPost, openSignedIn, SERVICE } from './support';
+import { controlPost, expect, openSignedIn, SERVICE, test } from './support';
 
 /** Records every sound the page starts, by its address. */
 async function recordPlays(page: Page) {

@@ -4,6 +4,7 @@ import type { CaptchaStore } from './auth/captcha';
 import type { CodeStore } from './auth/codes';
 import type { Sessions } from './auth/sessions';
 import type { Db } from './db/schema';
+import type { Guards, Limits } from './limits';
 import type { AvatarTasks } from './routes/avatarTasks';
 
 export interface StoreVersion {
@@ -28,6 +29,8 @@ export interface Settings {
   avatarTaskEntries: 1 | 2;
   storeVersion: StoreVersion;
   storeIosVersion: StoreVersion;
+  /** code requests and sign-in attempts per window */
+  limits: Limits;
 }
 
 /** One received upload as the client described it, kept for tests while the controls are on. */
@@ -55,6 +58,8 @@ export interface Ctx {
   codes: CodeStore;
   captchas: CaptchaStore;
   tasks: AvatarTasks;
+  /** rate limits of the sign-in routes, set once the server is built */
+  guards: Guards;
   settings: Settings;
   controlsOn: boolean;
   uploads: UploadRecord[];

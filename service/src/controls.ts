@@ -128,7 +128,8 @@ export function makeControls(
   const f = hub.faults;
   const reset = () => {
     hub.resetFaults();
-    hub.frames.length = 0;
+    ctx.guards.restart();
+    hub.clearFrames();
     hub.sessions.length = 0;
     failRules.length = 0;
     ctx.uploads.length = 0;
@@ -176,7 +177,7 @@ export function makeControls(
         return true;
       }),
     clearFrames: () => {
-      hub.frames.length = 0;
+      hub.clearFrames();
     },
     waitForFrame: (test, opts = {}) => {
       let seen = 0;

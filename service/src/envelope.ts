@@ -11,6 +11,7 @@ export const Code = {
   noAccount: 10017,
   inviteInvalid: 10018,
   emailBound: 10019,
+  tooManyAttempts: 10020,
   tokenMissing: 20001,
   tokenUnknown: 20003,
   tokenExpired: 20004,

@@ -12,6 +12,10 @@ const inviteCodes = process.env.INVITE_CODES
   : DEFAULT_INVITE_CODES;
 const replyDelayMs = process.env.REPLY_DELAY_MS ? Number(process.env.REPLY_DELAY_MS) : undefined;
 
+// A throw that escaped every handler is logged; the service goes on serving the other clients.
+process.on('uncaughtException', (e) => console.error('uncaught error:', String(e)));
+process.on('unhandledRejection', (e) => console.error('unhandled rejection:', String(e)));
+
 startService({
   port,
   host,
@@ -38,6 +42,6 @@ startService({
     process.on('SIGTERM', stop);
   })
   .catch((e: unknown) => {
-    console.error('the service did not start:', e);
+    console.error('the service did not start:', String(e));
     process.exit(1);
   });

@@ -10,6 +10,7 @@ import { type Controls, type FailRule, makeControls } from './controls';
 import { openDb, wipe } from './db/schema';
 import { seed } from './db/seed';
 import { ApiError, Code } from './envelope';
+import { RAISED_LIMITS, STRICT_LIMITS, registerLimits, type Limits } from './limits';
 import { restFaults } from './restFaults';
 import { AvatarTasks } from './routes/avatarTasks';
 import { chatRoutes } from './routes/chat';
@@ -21,6 +22,7 @@ import { roleRoutes } from './routes/roles';
 import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/user';
 import { SocketHub } from './socket/hub';
+import { MAX_DEPTH, tooDeep } from './validate';
 
 export interface ServiceOptions {
   port?: number;
@@ -42,6 +44,8 @@ export interface ServiceOptions {
   print?: (line: string) => void;
   /** extra browser origins allowed by CORS, beyond localhost and 127.0.0.1 */
   corsOrigins?: string[];
+  /** rate limits of the sign-in routes; strict by default, raised with the test controls on */
+  limits?: Limits;
 }
 
 export interface RunningService {
@@ -62,11 +66,18 @@ const VERSION: StoreVersion = {
   ja_update_content: '不具合の修正\nチャットがより快適に',
 };
 
+const CONTROL_CHARS = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
   const host = opts.host ?? '127.0.0.1';
-  const print = opts.print ?? (() => undefined);
+  const write = opts.print ?? (() => undefined);
+  // Lines may hold what a client sent: control characters are shown, never passed to the terminal.
+  const print = (line: string) =>
+    write(
+      line.replace(CONTROL_CHARS, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`),
+    );
   const controlsOn = opts.controls ?? false;
   const settings: Settings = {
     replyDelayMs: opts.replyDelayMs ?? 300,
@@ -77,6 +88,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     avatarTaskEntries: 2,
     storeVersion: { ...VERSION },
     storeIosVersion: { ...VERSION },
+    limits: structuredClone(opts.limits ?? (controlsOn ? RAISED_LIMITS : STRICT_LIMITS)),
   };
   const initial = structuredClone(settings);
   const db = openDb(opts.dbPath ?? opts.db ?? ':memory:');
@@ -85,8 +97,11 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
 
   const deliver = (sent: SentCode) =>
     print(`[code] ${sent.purpose} code for ${sent.target}: ${sent.code} (valid 10 minutes)`);
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const guards = await registerLimits(app, settings);
   const ctx: Ctx = {
     db,
+    guards,
     sessions: new Sessions(db),
     codes: new CodeStore(deliver, controlsOn),
     captchas: new CaptchaStore(),
@@ -106,7 +121,6 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   };
   const controls = makeControls(ctx, hub, failRules, inviteCodes, initial, reseed);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   await app.register(cors, {
     origin: (origin, cb) =>
       cb(null, !origin || LOCAL_ORIGIN.test(origin) || (opts.corsOrigins ?? []).includes(origin)),
@@ -120,11 +134,17 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined);
+      return done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined);
     }
+    if (tooDeep(parsed)) {
+      const error = new Error(`body nests deeper than ${MAX_DEPTH} levels`);
+      return done(Object.assign(error, { statusCode: 400 }), undefined);
+    }
+    done(null, parsed);
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');

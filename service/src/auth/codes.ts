@@ -11,11 +11,14 @@ export interface SentCode {
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const RESEND_WAIT_MS = 60_000;
+/** Wrong tries a code takes; the next try meets an expired code. */
+export const MAX_TRIES = 5;
 
 interface Held {
   hash: Buffer;
   sentAt: number;
   expiresAt: number;
+  wrongTries: number;
 }
 
 function hash(code: string): Buffer {
@@ -42,19 +45,31 @@ export class CodeStore {
     const prev = this.held.get(key);
     if (prev && now - prev.sentAt < RESEND_WAIT_MS) return false;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.held.set(key, { hash: hash(code), sentAt: now, expiresAt: now + CODE_TTL_MS });
+    this.held.set(key, {
+      hash: hash(code),
+      sentAt: now,
+      expiresAt: now + CODE_TTL_MS,
+      wrongTries: 0,
+    });
     const sent = { purpose, target, code, sentAt: now };
     if (this.keepOutbox) this.outbox.push(sent);
     this.deliver(sent);
     return true;
   }
 
-  /** A good code stays valid until `spend`: an e-mail sign-in that meets 10017 reuses it. */
+  /**
+   * A good code stays valid until `spend`: an e-mail sign-in that meets 10017 reuses it. The
+   * fifth wrong try voids it.
+   */
   verify(purpose: CodePurpose, target: string, code: string): boolean {
     const item = this.held.get(`${purpose}:${target}`);
     if (!item || item.expiresAt < Date.now()) return false;
     const given = hash(code);
-    return given.length === item.hash.length && timingSafeEqual(given, item.hash);
+    if (given.length === item.hash.length && timingSafeEqual(given, item.hash)) return true;
+    // Guessing ends the code: a million codes would otherwise fall to a few minutes of tries.
+    item.wrongTries += 1;
+    if (item.wrongTries >= MAX_TRIES) item.expiresAt = 0;
+    return false;
   }
 
   spend(purpose: CodePurpose, target: string): void {

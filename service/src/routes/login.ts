@@ -42,7 +42,9 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/login/sendSmsCode', async (req) => {
+  const { codeSends, signIns } = ctx.guards;
+
+  app.post('/login/sendSmsCode', { preHandler: codeSends }, async (req) => {
     const body = parse(
       phoneBody.extend({ key: z.string().min(1).max(100), captcha: z.coerce.string().max(32) }),
       req.body,
@@ -54,13 +56,13 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null);
   });
 
-  app.post('/login/sendEmailCode', async (req) => {
+  app.post('/login/sendEmailCode', { preHandler: codeSends }, async (req) => {
     const { email } = parse(z.object({ email: emailField }), req.body);
     if (!ctx.codes.send('login', email)) fail(Code.codeAlreadySent, 'code already sent');
     return ok(null);
   });
 
-  app.post('/login/loginBySms', async (req) => {
+  app.post('/login/loginBySms', { preHandler: signIns }, async (req) => {
     const body = parse(phoneBody.extend({ code: codeField }), req.body);
     const target = phoneTarget(body);
     if (!ctx.codes.verify('login', target, body.code)) fail(Code.wrongCode, 'wrong code');
@@ -72,7 +74,7 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ token: ctx.sessions.create(row.uid) });
   });
 
-  app.post('/login/loginByEmail', async (req) => {
+  app.post('/login/loginByEmail', { preHandler: signIns }, async (req) => {
     const body = parse(z.object({ email: emailField, code: codeField }), req.body);
     if (!ctx.codes.verify('login', body.email, body.code)) fail(Code.wrongCode, 'wrong code');
     const uid = userByEmail(ctx, body.email);
@@ -81,7 +83,7 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ token: ctx.sessions.create(uid) });
   });
 
-  app.post('/login/registerByInvite', async (req) => {
+  app.post('/login/registerByInvite', { preHandler: signIns }, async (req) => {
     const body = parse(
       z.object({
         email: emailField,

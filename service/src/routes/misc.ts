@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { headerText, requestOrigin, requireUser, type Ctx } from '../context';
+import { requestOrigin, requireUser, type Ctx } from '../context';
 import { VOICES, voiceSample } from '../db/seed';
 import { utcStamp } from '../db/schema';
-import { Code, fail, ok } from '../envelope';
+import { ApiError, Code, fail, ok } from '../envelope';
 import { pageQuery, parse } from '../validate';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -35,6 +35,9 @@ const frontLog = z.object({
   source: z.enum(['chat_flow', 'avatar_creation_flow', 'role_creation_flow']),
   time: z.string().max(40),
 });
+
+/** Flow events kept per user; older ones give way. */
+export const MAX_FRONT_LOGS_PER_USER = 2000;
 
 export function miscRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/health', async () => ok({ ok: true }));
@@ -72,22 +75,23 @@ export function miscRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ list, total: list.length });
   });
 
-  // Flow events arrive before the user's record is known too, so the token is optional here.
+  // Only a signed-in user writes rows, and each user's rows are bounded.
   app.post('/event/front_log', async (req) => {
     const entry = parse(frontLog, req.body);
-    const check = ctx.sessions.check(headerText(req.headers.token));
-    ctx.db
-      .prepare(
-        'INSERT INTO front_logs (uid, level, message, source, time, received_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        check.ok ? check.uid : null,
-        entry.level,
-        entry.message,
-        entry.source,
-        entry.time,
-        utcStamp(),
-      );
+    const uid = requireUser(ctx, req);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          'INSERT INTO front_logs (uid, level, message, source, time, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(uid, entry.level, entry.message, entry.source, entry.time, utcStamp());
+      ctx.db
+        .prepare(
+          `DELETE FROM front_logs WHERE uid = @uid AND id <= (
+             SELECT id FROM front_logs WHERE uid = @uid ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
+        )
+        .run({ uid, keep: MAX_FRONT_LOGS_PER_USER });
+    })();
     return ok(null);
   });
 
@@ -95,21 +99,14 @@ export function miscRoutes(app: FastifyInstance, ctx: Ctx): void {
     const me = requireUser(ctx, req);
     if (!req.isMultipart()) fail(Code.badRequest, 'expected a multipart form');
     let stored: { name: string; filename: string; mimetype: string } | undefined;
-    for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT, files: 1 } })) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'upload_file') {
-        part.file.resume();
-        continue;
-      }
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) fail(Code.badRequest, 'file too large');
-      const kind = sniffImage(bytes);
-      if (!kind) fail(Code.badRequest, 'only images can be uploaded');
-      const name = `${randomUUID()}.${kind.ext}`;
-      ctx.db
-        .prepare('INSERT INTO uploads (name, uid, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(name, me, kind.mime, bytes, utcStamp());
-      stored = { name, filename: part.filename, mimetype: part.mimetype };
+    try {
+      stored = await storeUpload(ctx, req, me);
+    } catch (e) {
+      // a truncated body or one without its boundary is the client's fault, not ours
+      if (e instanceof ApiError) throw e;
+      const status = (e as { statusCode?: unknown }).statusCode;
+      if (typeof status === 'number' && status >= 400 && status < 500) throw e;
+      fail(Code.badRequest, 'malformed multipart body');
     }
     if (!stored) fail(Code.badRequest, 'missing file part "upload_file"');
     const filePath = `${requestOrigin(ctx, req)}/api/v1/files/upload/${stored.name}`;
@@ -123,4 +120,25 @@ export function miscRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     return ok({ file_path: filePath });
   });
+}
+
+async function storeUpload(ctx: Ctx, req: FastifyRequest, me: number) {
+  let stored: { name: string; filename: string; mimetype: string } | undefined;
+  for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT, files: 1 } })) {
+    if (part.type !== 'file') continue;
+    if (part.fieldname !== 'upload_file') {
+      part.file.resume();
+      continue;
+    }
+    const bytes = await part.toBuffer();
+    if (part.file.truncated) fail(Code.badRequest, 'file too large');
+    const kind = sniffImage(bytes);
+    if (!kind) fail(Code.badRequest, 'only images can be uploaded');
+    const name = `${randomUUID()}.${kind.ext}`;
+    ctx.db
+      .prepare('INSERT INTO uploads (name, uid, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(name, me, kind.mime, bytes, utcStamp());
+    stored = { name, filename: part.filename, mimetype: part.mimetype };
+  }
+  return stored;
 }

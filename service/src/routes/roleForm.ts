@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { seeded } from '../pictures/draw';
+import { flatSettings } from '../validate';
 import { urlField } from './user';
 
 const text = (max: number) => z.string().max(max);
@@ -26,7 +27,7 @@ export const roleFormSchema = z.looseObject({
   avatar: urlField.default(''),
   avatar_img: urlField.default(''),
   sample_img: urlField.default(''),
-  avatarSetting: z.record(z.string(), z.unknown()).optional(),
+  avatarSetting: flatSettings.optional(),
 });
 
 export type RoleForm = z.infer<typeof roleFormSchema>;

@@ -62,14 +62,14 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null);
   });
 
-  app.post('/user/sendBindEmailCode', async (req) => {
+  app.post('/user/sendBindEmailCode', { preHandler: ctx.guards.codeSends }, async (req) => {
     requireUser(ctx, req);
     const { email } = parse(z.object({ email: emailField }), req.body);
     if (!ctx.codes.send('bind', email)) fail(Code.codeAlreadySent, 'code already sent');
     return ok(null);
   });
 
-  app.post('/user/bindEmail', async (req) => {
+  app.post('/user/bindEmail', { preHandler: ctx.guards.signIns }, async (req) => {
     const uid = requireUser(ctx, req);
     const body = parse(z.object({ email: emailField, code: z.string().max(16) }), req.body);
     const holder = ctx.db

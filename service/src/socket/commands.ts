@@ -25,7 +25,7 @@ import { visibleRole } from '../db/roles';
 import type { Db } from '../db/schema';
 import { ApiError, Code, fail } from '../envelope';
 import { picturePath } from '../pictures/pictures';
-import { idField, parse } from '../validate';
+import { flatSettings, idField, parse } from '../validate';
 
 export interface CommandContext {
   db: Db;
@@ -66,9 +66,13 @@ function chatOf(
   return fail(Code.badRequest, 'chat_id is required');
 }
 
+/** The caller's own chat holding a record; another user's record finds nothing (and names nothing). */
 function chatOfRecord(c: CommandContext, recordId: number): ChatRow | undefined {
-  const row = c.db.prepare('SELECT chat_id FROM records WHERE id = ?').get(recordId) as
-    { chat_id: number } | undefined;
+  const row = c.db
+    .prepare(
+      'SELECT r.chat_id FROM records r JOIN chats c ON c.id = r.chat_id WHERE r.id = ? AND c.uid = ? AND c.active = 1',
+    )
+    .get(recordId, c.uid) as { chat_id: number } | undefined;
   return row ? ownChat(c.db, c.uid, row.chat_id) : undefined;
 }
 
@@ -279,7 +283,8 @@ const avatarConfig = z.looseObject({
 });
 
 function avatars(c: CommandContext, raw: unknown): CommandResult {
-  const config = parse(avatarConfig, raw);
+  // The settings come back in the reply, so only a small flat record is taken.
+  const config = parse(avatarConfig, parse(flatSettings, raw));
   const stem = randomUUID().slice(0, 8);
   const url = (name: string) => absolute(c.origin, picturePath('generated', name));
   const { picture_num, ...settings } = config;

@@ -8,6 +8,7 @@ import { originOf, type Ctx } from '../context';
 import { ApiError, Code } from '../envelope';
 import { COMMANDS, CommandError, type CommandResult } from './commands';
 import { FaultBook, type ReplyFault } from './faults';
+import { tooDeep } from '../validate';
 import { type RecordedFrame, Waiters, failure, isRecord, reject } from './frames';
 
 export type { RecordedFrame } from './frames';
@@ -33,7 +34,12 @@ interface Handled {
 }
 
 const MAX_RECORDED = 5000;
+// Recorded texts are kept within this many characters (the parsed copy beside them is of a size).
+const MAX_RECORDED_CHARS = 8 * 1024 * 1024;
 const MAX_HANDLED = 20000;
+const MAX_SESSIONS = 1000;
+// The app's largest command (an edited answer, a picture's cached path) is a few kilobytes.
+const MAX_PAYLOAD = 256 * 1024;
 
 /** The socket side: upgrades, acknowledgements, once-only handling and the fault controls. */
 export class SocketHub {
@@ -43,17 +49,27 @@ export class SocketHub {
   answerPings = true;
   refuseUpgrades = 0;
   hangUpgrades = 0;
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD });
   private readonly conns = new Set<Conn>();
   private readonly hung = new Set<Duplex>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly handled = new Map<string, Handled>();
   private readonly lastChat = new Map<number, number>();
   private readonly waiters = new Waiters();
+  private recordedChars = 0;
 
   constructor(private readonly ctx: Ctx) {}
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    try {
+      this.upgrade(req, socket, head);
+    } catch (e) {
+      this.ctx.print(`socket upgrade failed: ${String(e)}`);
+      if (!socket.destroyed) reject(socket, 400, 'Bad Request');
+    }
+  }
+
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://local');
     if (url.pathname !== '/api/v1/ws') return reject(socket, 404, 'Not Found');
     if (this.hangUpgrades > 0) {
@@ -70,7 +86,7 @@ export class SocketHub {
     const token = url.searchParams.get('token') ?? '';
     const check = this.ctx.sessions.check(token || undefined);
     if (!check.ok) {
-      this.sessions.push({ token, uid: null, state: 'refused' });
+      this.noteSession({ token, uid: null, state: 'refused' });
       this.notify();
       return reject(socket, 401, 'Unauthorized');
     }
@@ -82,9 +98,17 @@ export class SocketHub {
     const conn = { ws, uid, origin };
     const session: SocketSession = { token, uid, state: 'open' };
     this.conns.add(conn);
-    this.sessions.push(session);
+    this.noteSession(session);
     this.notify();
-    ws.on('message', (raw) => this.onText(conn, raw.toString()));
+    ws.on('message', (raw) => {
+      try {
+        this.onText(conn, raw.toString());
+      } catch (e) {
+        // one bad frame answers an error frame; the socket and the process go on
+        this.ctx.print(`socket frame failed: ${String(e)}`);
+        this.send(conn, failure(0, '', Code.serverError, 'internal error'));
+      }
+    });
     ws.on('close', () => {
       this.conns.delete(conn);
       session.state = 'closed';
@@ -102,10 +126,37 @@ export class SocketHub {
     return this.conns.size;
   }
 
+  /** Frames are kept for the test controls only, bounded by count and by size. */
   private record(conn: Conn, direction: 'in' | 'out', text: string, frame: unknown): void {
+    if (!this.ctx.controlsOn) return;
     this.frames.push({ at: Date.now(), uid: conn.uid, direction, text, frame });
-    if (this.frames.length > MAX_RECORDED) this.frames.splice(0, this.frames.length - MAX_RECORDED);
+    this.recordedChars += text.length;
+    let drop = 0;
+    let chars = this.recordedChars;
+    while (
+      drop < this.frames.length - 1 &&
+      (this.frames.length - drop > MAX_RECORDED || chars > MAX_RECORDED_CHARS)
+    ) {
+      chars -= this.frames[drop]?.text.length ?? 0;
+      drop += 1;
+    }
+    if (drop > 0) this.frames.splice(0, drop);
+    this.recordedChars = chars;
     this.notify();
+  }
+
+  /** Socket sessions are kept for the test controls only, the latest ones within a bound. */
+  private noteSession(session: SocketSession): void {
+    if (!this.ctx.controlsOn) return;
+    this.sessions.push(session);
+    if (this.sessions.length > MAX_SESSIONS)
+      this.sessions.splice(0, this.sessions.length - MAX_SESSIONS);
+  }
+
+  /** Empties the recorded frames (the test controls' reset). */
+  clearFrames(): void {
+    this.frames.length = 0;
+    this.recordedChars = 0;
   }
 
   sendText(conn: Conn, text: string): void {
@@ -121,14 +172,25 @@ export class SocketHub {
   }
 
   private send(conn: Conn, frame: unknown): void {
-    this.sendText(conn, JSON.stringify(frame));
+    let text: string;
+    try {
+      text = JSON.stringify(frame);
+    } catch (e) {
+      this.ctx.print(`socket reply not sent: ${String(e)}`);
+      return;
+    }
+    this.sendText(conn, text);
   }
 
   private later(ms: number, run: () => void): void {
     if (ms <= 0) return run();
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      run();
+      try {
+        run();
+      } catch (e) {
+        this.ctx.print(`socket timer failed: ${String(e)}`);
+      }
     }, ms);
     this.timers.add(timer);
   }
@@ -140,6 +202,17 @@ export class SocketHub {
     } catch {
       this.record(conn, 'in', text, null);
       return this.send(conn, failure(0, '', Code.badRequest, 'frame is not JSON'));
+    }
+    if (tooDeep(frame)) {
+      this.record(conn, 'in', text, null);
+      // the top level is still read, so the sender can tell which command failed
+      const top = isRecord(frame) ? frame : {};
+      const cmd = typeof top.cmd === 'number' ? top.cmd : 0;
+      const id = typeof top.message_id === 'string' ? top.message_id.slice(0, 100) : '';
+      return this.send(
+        conn,
+        failure(cmd, id, Code.badRequest, 'frame nests too deep', undefined, cmd === 107),
+      );
     }
     this.record(conn, 'in', text, frame);
     if (!isRecord(frame))
