@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
-import { SERVICE, controlPost, openSignedIn } from './support';
+import { SERVICE, controlPost, expect, openSignedIn, test } from './support';
 
 // A conversation of 10,000 messages kept on the phone in the present one-entry form: it opens,
 // takes a new line and its answer, and is stored in bounded pieces from then on.
