@@ -37,12 +37,7 @@ export function OverlayLayer({
   const interactive = phase === 'open';
   return (
     <Portal hostName={SCREEN_OVERLAY_HOST}>
-      <View
-        style={StyleSheet.absoluteFill}
-        testID={testID}
-        // Screen readers stay inside the overlay until it is asked to close.
-        accessibilityViewIsModal={phase !== 'leaving'}
-      >
+      <View style={StyleSheet.absoluteFill} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
           {/* Stays hit-testable while disabled, so a tap during the animation reaches nothing. */}
           <Pressable

@@ -95,8 +95,8 @@ describe('Chat tab', () => {
     await fireEvent.press(confirm);
     finish();
     await first;
+    await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(1));
     expect(mockChatReset).toHaveBeenCalledTimes(1);
-    expect(toast.success).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the confirmation open and the row when the service refuses', async () => {
@@ -106,8 +106,7 @@ describe('Chat tab', () => {
     await fireEvent.press(screen.getByText('Confirm'));
     await act(async () => undefined);
     expect(screen.getByText('Please confirm')).toBeTruthy();
-    // Beneath the open dialog, which screen readers keep their focus in.
-    expect(screen.getByTestId('chatList.row.2', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('chatList.row.2')).toBeTruthy();
     expect(toast.success).not.toHaveBeenCalled();
   });
 

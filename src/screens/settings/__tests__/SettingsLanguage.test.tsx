@@ -104,6 +104,7 @@ describe('language page', () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear();
     await fireEvent.press(screen.getByTestId('language.row.ja'));
+    await settleOverlays();
     const confirm = screen.getByTestId('language.confirm.confirm');
     await fireEvent.press(confirm);
     await fireEvent.press(confirm);

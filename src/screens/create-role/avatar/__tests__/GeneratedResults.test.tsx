@@ -83,10 +83,6 @@ const delivered = () => (useAvatarStore.getState().avatarSetting as { seed: numb
 const sentFrames = () => mockGenerate.mock.calls.map(([frame]) => frame);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-// The cropper's stand-in is drawn beneath the dialog, whose modal layer hides it from queries;
-// the real cropper is a window of its own.
-const pressCropper = (id: string) =>
-  fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
 const infos = () => (toast.info as jest.Mock).mock.calls.map(([text]) => text);
 const events = () => (logFlowEvent as jest.Mock).mock.calls.map(([level, , line]) => [level, line]);
 
@@ -218,7 +214,7 @@ describe('GeneratedResults: picking and cropping', () => {
       await press(`avatarDialog.carousel.tile.${first!.id}`);
       await press('avatarDialog.next');
       expect(screen.getByTestId('avatarDialog.sending')).toBeTruthy();
-      await pressCropper('crop.confirm');
+      await press('crop.confirm');
 
       expect(manipulator.resize.at(-1)).toEqual({ width: 256, height: 256 });
       expect(manipulator.save.at(-1)).toEqual({ format: 'jpeg', compress: 1 });
@@ -247,8 +243,8 @@ describe('GeneratedResults: picking and cropping', () => {
     await press(`avatarDialog.carousel.tile.${first!.id}`);
     await press('avatarDialog.next');
     await press('avatarDialog.next');
-    expect(screen.getAllByTestId('crop', { includeHiddenElements: true })).toHaveLength(1);
-    await pressCropper('crop.confirm');
+    expect(screen.getAllByTestId('crop')).toHaveLength(1);
+    await press('crop.confirm');
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -257,16 +253,16 @@ describe('GeneratedResults: picking and cropping', () => {
     const [first, second] = await deliver();
     await press(`avatarDialog.carousel.tile.${second!.id}`);
     await press('avatarDialog.next');
-    await pressCropper('crop.cancel');
+    await press('crop.cancel');
     expect(toast.error).toHaveBeenCalledWith('Failed to crop image User cancelled image selection');
-    expect(screen.queryByTestId('crop', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('crop')).toBeNull();
     expect(screen.queryByTestId('avatarDialog.sending')).toBeNull();
     expect(events().map(([, l]) => l)).toContainEqual(expect.stringContaining('avatar_crop_error'));
     expect(useFormStore.getState().form.avatar).toBe('');
     // pictures and selection stay; another try goes through
     expect(screen.getByTestId(`avatarDialog.carousel.tile.${first!.id}`)).toBeTruthy();
     await press('avatarDialog.next');
-    await pressCropper('crop.confirm');
+    await press('crop.confirm');
     expect(useFormStore.getState().form.avatar_img).toBe(second!.uri);
   });
 
@@ -276,7 +272,7 @@ describe('GeneratedResults: picking and cropping', () => {
     await press(`avatarDialog.carousel.tile.${first!.id}`);
     await act(async () => useAvatarStore.getState().resetAvatars());
     await press('avatarDialog.next');
-    expect(screen.queryByTestId('crop', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('crop')).toBeNull();
     expect(screen.queryByTestId('avatarDialog.sending')).toBeNull();
     expect(toast.error).not.toHaveBeenCalled();
     expect(events().map(([, l]) => l)).toContainEqual(
