@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { controlGet, expect, openSignedIn, test } from './support';
+import { controlGet, controlPost, expect, openSignedIn, test } from './support';
 
 type SentCode = { purpose: string; target: string; code: string };
 type SocketSession = { token: string; uid: number | null; state: 'refused' | 'open' | 'closed' };
@@ -50,9 +50,7 @@ test('a signed-in user edits the profile, switches to Japanese, binds an address
   await page.getByTestId('profile.edit').click();
   const nickname = page.getByTestId('edit.nickname.input');
   await expect(nickname).not.toHaveValue('');
-  // The cell around the field is an inactive button (aria-disabled), which Playwright takes for a
-  // disabled field; a user types into it all the same.
-  await nickname.fill('Road Tester', { force: true });
+  await nickname.fill('Road Tester');
   await page.getByTestId('edit.birthday').click();
   await page.getByTestId('edit.birthday.picker').fill('1999-04-05');
   await page.getByTestId('edit.birthday.panel.confirm').click();
@@ -77,7 +75,7 @@ test('a signed-in user edits the profile, switches to Japanese, binds an address
   await page.getByTestId('language.row.ja').click();
   await expect(page.getByText('Are you sure you want to switch to 日本語?')).toBeVisible();
   await page.screenshot({ path: 'e2e/shots/settings-language.png' });
-  await page.getByTestId('language.confirm.confirm').click();
+  await page.getByTestId('language.confirm.confirm').dblclick();
   await expect(page.getByTestId('language.header.title')).toHaveText('言語');
   await expect(page.getByTestId('language.row.ja')).toHaveAttribute('aria-checked', 'true');
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('ja');
@@ -195,4 +193,19 @@ test('a wrong code shows the warning and keeps the wait; a deleted account signs
     .poll(() => sessions(request))
     .toEqual([{ token: session.token, uid: session.uid, state: 'closed' }]);
   expect(errors).toEqual([]);
+});
+
+test('a log-out the service answers with an expired sign-in ends on Login with the token kept', async ({
+  page,
+  request,
+}) => {
+  const session = await openSignedIn(page, request, `expired-${Date.now()}@talvori.test`);
+  await expect(page.getByTestId('discover.grid.popular')).toBeVisible();
+  await openSettings(page);
+  await controlPost(request, 'fail-next', { method: 'POST', path: '/logout', code: 20001 });
+  await page.getByTestId('settings.logOut').click();
+  await page.getByTestId('settings.logOutConfirm.confirm').click();
+  await expect(page.getByTestId('login.title')).toBeVisible();
+  await expect(page.getByText('Log Out Error')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('insecure:token'))).toBe(session.token);
 });
