@@ -206,6 +206,7 @@ test('a new role gets its initial affection from the wheel', async ({ page, requ
   await page.getByTestId('createEntry.wizard').click();
   await expect(page.getByTestId('roleProfile.next')).toBeDisabled();
   await expect(page.getByTestId('roleProfile.gamification.right')).toHaveText('');
+  await page.screenshot({ path: 'e2e/shots/wizard-new-role.png' });
   await page.getByTestId('roleProfile.gamification').click();
   await expect(page.getByTestId('gamification.lock')).toHaveCount(0);
   await expect(page.getByTestId('gamification.picker.value')).toHaveText('0');
@@ -219,6 +220,7 @@ test('a new role gets its initial affection from the wheel', async ({ page, requ
     'aria-selected',
     'true',
   );
+  await page.screenshot({ path: 'e2e/shots/wizard-wheel.png' });
   await page.getByTestId('gamification.picker.cancel').click();
   await expect(page.getByTestId('gamification.picker.value')).toHaveText('0');
 
