@@ -96,6 +96,20 @@ test('a user makes a role with the one-click generator', async ({ page, request 
   await expect(tile.getByTestId(/\.frame\.gradient$/)).toBeVisible();
   expect(await tiles.count()).toBe(6);
   const setting = page.waitForRequest((r) => r.url().includes('/role/getRoleSetting'));
+  // A cancelled crop says so and leaves the dialog as it was.
+  await page.getByTestId('avatarDialog.next').click();
+  await page.getByTestId('crop.cancel').click();
+  await expect(page.getByText('Failed to crop image User cancelled image selection')).toBeVisible();
+  await expect(page.getByTestId('crop')).toHaveCount(0);
+  await expect(tile.getByTestId(/\.frame\.gradient$/)).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await controlGet<{ message: string }[]>(request, 'front-logs')).some((l) =>
+        l.message.includes('avatar_crop_error'),
+      ),
+    )
+    .toBe(true);
+
   await page.getByTestId('avatarDialog.next').click();
   await expect(page.getByTestId('crop.frame')).toBeVisible();
   await page.screenshot({ path: 'e2e/shots/one-click-crop.png' });
