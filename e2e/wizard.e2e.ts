@@ -229,6 +229,15 @@ test('a new role gets its initial affection from the wheel', async ({ page, requ
   await page.getByTestId('gamification.picker.wheel.row.2').click();
   await page.getByTestId('gamification.picker.confirm').click();
   await expect(page.getByTestId('gamification.picker.value')).toHaveText('2');
+  // Opened again, the wheel stands on the value: its row lies in the middle band.
+  await page.getByTestId('gamification.picker').click();
+  const wheelRow = async () => {
+    const frame = await page.getByTestId('gamification.picker.wheel').boundingBox();
+    const row = await page.getByTestId('gamification.picker.wheel.row.2').boundingBox();
+    return frame && row ? Math.round(row.y - frame.y) : null;
+  };
+  await expect.poll(wheelRow).toBe(96);
+  await page.getByTestId('gamification.picker.cancel').click();
   await page.getByTestId('gamification.confirm').click();
   await expect(page.getByTestId('roleProfile.gamification.right')).toHaveText('edit');
   expect(await page.evaluate(() => localStorage.getItem('affection'))).toBe(
