@@ -57,6 +57,19 @@ test('a user makes a role with the one-click generator', async ({ page, request 
   await page.getByTestId('aiOc.artStyle.item.138').click();
   await expect(page.getByTestId('selectedTags.count')).toHaveText('4 in total');
 
+  // A tag of the user's own: at most 30 characters, added once for a double tap.
+  await page.getByTestId('aiOc.addStyle').click();
+  const attribute = page.getByTestId('addTag.attribute');
+  await attribute.fill('x'.repeat(31));
+  await expect(attribute).toHaveValue('x'.repeat(30));
+  await attribute.fill('Likes tea');
+  await page.getByTestId('addTag.confirm').dblclick();
+  await expect(page.getByTestId('aiOc.tab.Custom')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('selectedTags.count')).toHaveText('5 in total');
+  await expect(page.getByText('Tag already exists')).toHaveCount(0);
+  const custom = await page.evaluate(() => JSON.parse(localStorage.getItem('tabbarList') ?? '[]'));
+  expect(custom.at(-1)).toMatchObject({ name: 'Custom', data: [{ name: 'Likes tea' }] });
+
   await page.getByTestId('aiOc.generate').click();
   await expect(page.getByText('Generated Results')).toBeVisible();
   await expect.poll(async () => (await avatarCommands(request)).length).toBe(1);
@@ -64,6 +77,7 @@ test('a user makes a role with the one-click generator', async ({ page, request 
   expect(first?.frame.data).toEqual({
     gender: ['Male'],
     personality: ['Cold', 'Shy'],
+    custom: ['Likes tea'],
     art_style: 'Cute',
     create_type: 2,
     picture_num: 3,
@@ -82,6 +96,20 @@ test('a user makes a role with the one-click generator', async ({ page, request 
   await expect(tile.getByTestId(/\.frame\.gradient$/)).toBeVisible();
   expect(await tiles.count()).toBe(6);
   const setting = page.waitForRequest((r) => r.url().includes('/role/getRoleSetting'));
+  // A cancelled crop says so and leaves the dialog as it was.
+  await page.getByTestId('avatarDialog.next').click();
+  await page.getByTestId('crop.cancel').click();
+  await expect(page.getByText('Failed to crop image User cancelled image selection')).toBeVisible();
+  await expect(page.getByTestId('crop')).toHaveCount(0);
+  await expect(tile.getByTestId(/\.frame\.gradient$/)).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await controlGet<{ message: string }[]>(request, 'front-logs')).some((l) =>
+        l.message.includes('avatar_crop_error'),
+      ),
+    )
+    .toBe(true);
+
   await page.getByTestId('avatarDialog.next').click();
   await expect(page.getByTestId('crop.frame')).toBeVisible();
   await page.screenshot({ path: 'e2e/shots/one-click-crop.png' });
@@ -90,6 +118,7 @@ test('a user makes a role with the one-click generator', async ({ page, request 
   expect((await setting).postDataJSON()).toEqual({
     gender: ['male'],
     personality: ['Cold', 'Shy'],
+    custom: ['Likes tea'],
     art_style: 'Cute',
   });
 

@@ -1,4 +1,5 @@
-// Runs every benchmark under bench/ (or the ones named) with tsx, one process each.
+// Runs the benchmarks under bench/ (or the ones named), one process each, under Jest's
+// transform so they can load the app's own modules.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -10,7 +11,11 @@ const files = readdirSync('bench')
 let failed = 0;
 for (const file of files) {
   console.log(`\n=== bench/${file} ===`);
-  const { status } = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' });
+  const { status } = spawnSync(
+    'npx',
+    ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent=false', `bench/${file}`],
+    { stdio: 'inherit' },
+  );
   if (status !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);

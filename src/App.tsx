@@ -2,6 +2,7 @@
 import './i18n';
 // The socket client's parts, the stores among them, before anything can send.
 import './wiring/socket';
+import './wiring/persistence';
 
 import { PortalProvider } from './components/portal/Portal';
 import { StyleSheet } from 'react-native';

@@ -222,6 +222,22 @@ describe('conversation list, complaints and the picture cache', () => {
       ((await overHttp.json()) as { data: { content: string } }).data.content,
       'SHOT.PNG',
     );
+    const many = await fetch(`${svc.url}/api/v1/__test/chat/records`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ chat_id: chatId, count: 3, content: 'line' }),
+    });
+    const added = ((await many.json()) as { data: { content: string; role_type: number }[] }).data;
+    assert.deepEqual(
+      added.map((r) => [r.content, r.role_type]),
+      [
+        ['line 1', 1],
+        ['line 2', 2],
+        ['line 3', 1],
+      ],
+    );
+    const after = await api.get('/chat/history/list?role_id=15&page_num=1&page_size=50');
+    assert.equal(after.data.total, 6);
   });
 
   it('takes a complaint once and answers 50012 to a repeat', async () => {

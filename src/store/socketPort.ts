@@ -42,12 +42,17 @@ function stopProgress(key: string, messageId: string): void {
   if (messageId && messageId !== key) image.stopLoadingProgressTimer(messageId);
 }
 
+/**
+ * `older`: the change may hit an item of an older stored piece (a picture of an earlier scene),
+ * so the loaded pieces are written again with it.
+ */
 async function change(
   chatId: number,
   transition: Parameters<ReturnType<typeof messages>['changeChat']>[1],
+  older = false,
 ): Promise<boolean> {
   if (!messages().changeChat(chatId, transition)) return false;
-  await messages().saveMessages(chatId);
+  await messages().saveMessages(chatId, older);
   return true;
 }
 
@@ -84,13 +89,17 @@ export function createConversationPort(): ConversationPort {
         savePictures();
       }
       stopProgress(key, messageId);
-      await change(chatId, (list) => settlePicture(list, messageId, historyId));
+      await change(chatId, (list) => settlePicture(list, messageId, historyId), true);
     },
 
     stopPictures: stopProgress,
 
     async applyConfirm({ messageId, chatId, historyId, url, cacheUri }) {
-      await change(chatId, (list) => confirmPicture(list, messageId, historyId, url, cacheUri));
+      await change(
+        chatId,
+        (list) => confirmPicture(list, messageId, historyId, url, cacheUri),
+        true,
+      );
     },
 
     avatarRun: () => useAvatarStore.getState().messageId,
@@ -136,7 +145,7 @@ export function createConversationPort(): ConversationPort {
           break;
         }
         case Cmd.CONFIRM_IMAGE:
-          await change(chatId, (list) => setSelecting(list, id, false));
+          await change(chatId, (list) => setSelecting(list, id, false), true);
           break;
         default:
           break;

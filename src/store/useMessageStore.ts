@@ -1,20 +1,20 @@
 import { v4 as uuidv4 } from 'uuid';
 
-import { createStore, writeStored } from './createStore';
+import { createStore } from './createStore';
+import { conversationStorage } from './message/storedConversations';
 import { createChatActions } from './message/chatActions';
-import { HISTORY_KEY_PREFIX, getMessageKey, getStorageKey } from './message/format';
+import { getMessageKey, getStorageKey } from './message/format';
 import { createHistoryActions } from './message/historyActions';
 import { patchChat } from './message/listOps';
-import { addItems, setSelecting } from './message/transitions';
+import { addItems, confirmedBy, setSelecting } from './message/transitions';
 import { WebSocketClient } from '../services/WebSocketClient';
-import { storage } from '../platform/storage';
 import { logger } from '../utils/logger';
 import type { ChatMessage } from './message/schema';
 import type { MessageState } from './message/state';
-import { trackConfirmedTotal } from './message/totalTracker';
 
 export type { ChatHistoryRecord, ChatMessage, MessageType } from './message/schema';
 export type { MessageState } from './message/state';
+export { conversationStorage } from './message/storedConversations';
 export {
   countServerItems,
   formatChatHistory,
@@ -69,7 +69,12 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
       const next = transition(list ?? []);
       if (next === list) return {};
       changed = true;
-      return { messages: { ...s.messages, [key]: next } };
+      // the open chat's total grows by what the service confirmed in this change
+      const added = s.chatId === chatId ? confirmedBy(next) : 0;
+      return {
+        messages: { ...s.messages, [key]: next },
+        ...(added ? { total: s.total + added } : {}),
+      };
     });
     return changed;
   },
@@ -77,13 +82,13 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
   setSelecting(id, selecting) {
     const { chatId } = get();
     if (get().changeChat(chatId, (l) => setSelecting(l, String(id), selecting))) {
-      return get().saveMessages(chatId);
+      return get().saveMessages(chatId, true);
     }
     return Promise.resolve();
   },
 
   async removeConversation(chatId) {
-    await storage.removeItem(getStorageKey('history', chatId));
+    await conversationStorage.remove(chatId);
     set((s) => {
       const key = getMessageKey(chatId);
       if (!(key in s.messages)) return {};
@@ -93,10 +98,13 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
   },
 
   async clearStoredConversations() {
-    const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(HISTORY_KEY_PREFIX));
-    await storage.multiRemove(keys);
+    await conversationStorage.removeAll();
     set({ messages: {} });
   },
+
+  flushWrites: () => conversationStorage.flush(),
+
+  readStoredConversations: () => conversationStorage.loadAll(),
 
   connectSocket(token) {
     try {
@@ -108,11 +116,10 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
     }
   },
 
-  async saveMessages(chatId) {
-    await writeStored(
-      getStorageKey('history', chatId),
-      get().messages[getMessageKey(chatId)] ?? [],
-    );
+  saveMessages(chatId, changedOlder = false) {
+    // Off the caller's path: written after it, once for changes close together.
+    conversationStorage.schedule(chatId, () => get().messages[getMessageKey(chatId)], changedOlder);
+    return Promise.resolve();
   },
 
   ...createChatActions(get),
@@ -129,5 +136,3 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
   setResetTip: (flag) => set({ resetTip: flag }),
   setTotal: (count) => set({ total: count }),
 }));
-
-trackConfirmedTotal(useMessageStore);

@@ -66,6 +66,7 @@ export function chatList(chatId: number): ChatItem[] {
 
 /** The chat's stored copy, parsed; undefined when none is stored. */
 export async function storedList(chatId: number): Promise<unknown> {
+  await useMessageStore.getState().flushWrites();
   const raw = await AsyncStorage.getItem(`@role/history-${chatId}`);
   return raw === null ? undefined : JSON.parse(raw);
 }

@@ -137,6 +137,27 @@ export function controlRoutes(app: FastifyInstance, c: Controls): void {
     });
     return record ? ok(record) : fail(Code.chatNotFound, 'no such chat');
   });
+  // Many records at once, alternating the user's and the role's, for long conversations.
+  app.post('/__test/chat/records', async (req) => {
+    const b = parse(
+      z.object({
+        chat_id: z.number().int().positive(),
+        count: z.number().int().min(1).max(100_000),
+        content: z.string().max(4000),
+      }),
+      req.body,
+    );
+    const records = [];
+    for (let i = 1; i <= b.count; i += 1) {
+      const record = c.addRecord(b.chat_id, {
+        content: `${b.content} ${i}`,
+        roleType: i % 2 === 1 ? 1 : 2,
+      });
+      if (!record) return fail(Code.chatNotFound, 'no such chat');
+      records.push(record);
+    }
+    return ok(records);
+  });
   app.post('/__test/token/expire', async (req) => {
     const b = parse(z.object({ token: z.string().min(1) }), req.body);
     return ok({ expired: c.expireToken(b.token) });

@@ -41,6 +41,7 @@ export default function AvatarSelect({ navigation, route }: RootScreenProps<'AiO
 
   useEffect(() => {
     alive.current = true;
+    let loading = true;
     const setup = async () => {
       toast.loading(i18n.t('loading'));
       try {
@@ -53,9 +54,11 @@ export default function AvatarSelect({ navigation, route }: RootScreenProps<'AiO
         form.changeInput('avatarSetting', answer);
         setSettings(answer);
         await createAvatarTask(answer);
+        loading = false;
         if (alive.current) toast.dismiss();
       } catch (error) {
         avatarFlowEvent('error', 'AI-OC头像生成失败', 'ai_oc_avatar_generation_error', error);
+        loading = false;
         if (!alive.current) return;
         toast.dismiss();
         toast.error(i18n.t('generation_failed'));
@@ -65,6 +68,8 @@ export default function AvatarSelect({ navigation, route }: RootScreenProps<'AiO
     void setup();
     return () => {
       alive.current = false;
+      // The loading toast stays until dismissed: it must not outlive the page.
+      if (loading) toast.dismiss();
     };
     // Once on mount, with the config the page opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps

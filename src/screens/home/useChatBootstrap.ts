@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { loadAllChatHistory } from '../../store/message/loadAllChatHistory';
 import { useImageStore } from '../../store/useImageStore';
 import { useMessageStore } from '../../store/useMessageStore';
 
@@ -10,7 +9,8 @@ let latestRun = 0;
 
 /** Loads the stored conversations and the picture state, then connects the socket with the token. */
 export async function runChatBootstrap(token: string, run = ++latestRun): Promise<void> {
-  const messages = await loadAllChatHistory();
+  // Pending writes go first: the map read here replaces the one in memory whole.
+  const messages = await useMessageStore.getState().readStoredConversations();
   if (run !== latestRun) return;
   if (messages) useMessageStore.setState({ messages });
   await useImageStore.getState().loadImageData();

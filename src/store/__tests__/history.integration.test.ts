@@ -55,6 +55,8 @@ async function serviceIds(): Promise<number[]> {
 const shown = (): ChatMessage[] => useMessageStore.getState().getCurrentMessages();
 const ids = (list: ChatMessage[]) => list.map((m) => m.id);
 const stored = async (): Promise<ChatMessage[]> =>
+  // what the phone holds once the writes scheduled so far are done
+  (await useMessageStore.getState().flushWrites()) ??
   JSON.parse(
     (await AsyncStorage.getItem(`@role/history-${useMessageStore.getState().chatId}`)) ?? '[]',
   );
@@ -99,7 +101,8 @@ describe('history against the local service', () => {
     setItem.mockClear();
     await useMessageStore.getState().getHistory(ROLE);
     expect(shown()).toEqual(before);
-    expect(setItem).not.toHaveBeenCalled();
+    // only the time it was opened is kept, for the order in which a full storage makes room
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual(['@role/history-opened']);
   });
 
   it('takes the service page when far behind, then pages older messages without gaps', async () => {

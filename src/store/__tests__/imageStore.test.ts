@@ -201,6 +201,7 @@ describe('confirming a picture', () => {
     await img().confirmImage({ messageId: 7, imageId, chatId: 9 });
     expect(toast.error).toHaveBeenCalledWith(key);
     expect(selecting()).toBe(false);
+    await useMessageStore.getState().flushWrites();
     expect(JSON.parse((await AsyncStorage.getItem('@role/history-9'))!)[0].selecting).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { item, items } from '../__fixtures__/history';
 import { chatEvents, fakeClient, toast, resetFakes } from '../__fixtures__/mocks';
 import type { ChatMessage } from '../message/schema';
-import { confirmedCount, replacingList } from '../message/totalTracker';
+import { answerLine, answerRole, failRegenerate, settlePicture } from '../message/transitions';
 import { useImageStore } from '../useImageStore';
 import { useMessageStore } from '../useMessageStore';
 
@@ -19,6 +19,8 @@ const open = (list: ChatMessage[] = items(1, 4), chatId = 9) =>
   });
 const list = (chatId = 9) => useMessageStore.getState().messages[`chat-${chatId}`] ?? [];
 const stored = async (chatId = 9): Promise<ChatMessage[]> =>
+  // what the phone holds once the writes scheduled so far are done
+  (await useMessageStore.getState().flushWrites()) ??
   JSON.parse((await AsyncStorage.getItem(`@role/history-${chatId}`)) ?? 'null');
 
 type Outcome = 'true' | 'false' | 'throws';
@@ -254,45 +256,64 @@ describe('total follows what the service confirmed', () => {
     type: 'loading',
     ...fields,
   });
-  it.each<[string, ChatMessage[], ChatMessage[], number]>([
+  const rec = (id: number, roleType = 2) => ({ ...item(id)._res!, role_type: roleType });
+  it.each<[string, ChatMessage[], (l: ChatMessage[]) => ChatMessage[], number]>([
     [
       'a line and its answer',
-      [t(2), t(1, { type: 'user' })],
-      [t(2, { id: 21 }), t(1, { id: 20 })],
+      [t(2), t(1, { type: 'user', message: 'hi' })],
+      (l) => answerLine(l, 't-1', rec(20, 1), rec(21)),
       2,
     ],
-    ['a continue', [t(3, { chatType: 'continue' })], [t(3, { id: 30, type: 'role' })], 1],
+    ['a continue', [t(3, { chatType: 'continue' })], (l) => answerRole(l, 't-3', rec(30)), 1],
     [
       'a first picture batch',
       [t(4, { type: 'plot-image' })],
-      [t(4, { id: 40, type: 'plot-image' })],
+      (l) => settlePicture(l, 't-4', 40),
       1,
     ],
-    ['an answer again replaces a record', [t(5, { _res: item(4)._res })], [t(5, { id: 50 })], 0],
-    ['a failed answer again back to its id', [t(5, { _res: item(4)._res })], [t(5, { id: 4 })], 0],
-  ])('%s', (_n, before, after, added) => {
-    expect(confirmedCount(before, after)).toBe(added);
+    [
+      'an answer again replaces a record',
+      [t(5, { _res: item(4)._res })],
+      (l) => answerRole(l, 't-5', rec(4)),
+      0,
+    ],
+    [
+      'a failed answer again back to its id',
+      [t(5, { _res: item(4)._res })],
+      (l) => failRegenerate(l, 't-5'),
+      0,
+    ],
+    [
+      'a repeated reply',
+      [item(21), { ...item(20), temp_id: 't-1' }],
+      (l) => answerLine(l, 't-1', item(20)._res!, item(21)._res!),
+      0,
+    ],
+  ])('%s', (_n, before, change, added) => {
+    open([...before, ...items(1, 2)]);
+    useMessageStore.setState({ total: 2 });
+    useMessageStore.getState().changeChat(9, change);
+    expect(useMessageStore.getState().total).toBe(2 + added);
   });
 
   it('rises when a reply lands in the open chat, not in another one', () => {
-    open([t(1, { type: 'user' }), ...items(1, 2)]);
-    useMessageStore.setState({ total: 2 });
-    useMessageStore.getState().updateMessage('t-1', { id: 3 });
-    expect(useMessageStore.getState().total).toBe(3);
+    open([t(1, { type: 'user', message: 'hi' }), ...items(1, 2)]);
     useMessageStore.setState((s) => ({
-      messages: { ...s.messages, 'chat-10': [t(9, { type: 'user', id: 90 })] },
+      total: 2,
+      messages: { ...s.messages, 'chat-10': [t(9, { type: 'user', message: 'x' })] },
     }));
+    useMessageStore.getState().changeChat(10, (l) => answerLine(l, 't-9', rec(90, 1), rec(91)));
+    expect(useMessageStore.getState().total).toBe(2);
+    useMessageStore.getState().changeChat(9, (l) => answerLine(l, 't-1', rec(3, 1), rec(4)));
     expect(useMessageStore.getState().total).toBe(3);
   });
 
   it('opening a chat again confirms nothing, whatever the lists held', () => {
     open([t(1, { type: 'user' }), ...items(1, 2)]);
     useMessageStore.setState({ total: 2 });
-    replacingList(() =>
-      useMessageStore.setState((s) => ({
-        messages: { ...s.messages, 'chat-9': [t(1, { type: 'user', id: 3 }), ...items(1, 2)] },
-      })),
-    );
+    useMessageStore.setState((s) => ({
+      messages: { ...s.messages, 'chat-9': [t(1, { type: 'user', id: 3 }), ...items(1, 2)] },
+    }));
     expect(useMessageStore.getState().total).toBe(2);
   });
 });

@@ -13,6 +13,8 @@ const initial = useMessageStore.getState();
 const initialImages = useImageStore.getState();
 
 const stored = async (key = KEY): Promise<ChatMessage[]> =>
+  // what the phone holds once the writes scheduled so far are done
+  (await useMessageStore.getState().flushWrites()) ??
   JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
 const store = async (list: unknown, key = KEY) => AsyncStorage.setItem(key, JSON.stringify(list));
 const shown = () => useMessageStore.getState().messages['chat-9'] ?? [];
@@ -39,7 +41,8 @@ describe('opening a chat', () => {
     expect(s).toMatchObject({ chatId: 9, currentRoleId: 5, total: 100, loading: false });
     expect(s.gamification.affection).toBe(40);
     expect(shown()).toHaveLength(100);
-    expect(setItem).not.toHaveBeenCalled();
+    // only the time it was opened is kept, for the order in which a full storage makes room
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual(['@role/history-opened']);
     expect(api.getChatHistory).toHaveBeenCalledWith({ role_id: 5, page_num: 1, page_size: 50 });
   });
 

@@ -10,6 +10,8 @@ import { useMessageStore } from '../useMessageStore';
 
 /** A new app run: fresh modules and stores, reading only what the phone kept. */
 async function restart(): Promise<{ messages: typeof MessageStore; images: typeof ImageStore }> {
+  // the old run went to the background first, which writes what it had scheduled
+  await useMessageStore.getState().flushWrites();
   const keys = await AsyncStorage.getAllKeys();
   const disk = await AsyncStorage.multiGet(keys);
   let fresh: { messages: typeof MessageStore; images: typeof ImageStore } | undefined;

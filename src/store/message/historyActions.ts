@@ -9,25 +9,23 @@ import {
   getChatHistoryById,
 } from '../../services/api';
 import { toast } from '../../services/toast';
-import { storage } from '../../platform/storage';
 import { logger } from '../../utils/logger';
 import { isCommandPending } from '../socketPending';
-import { writeStored } from '../createStore';
-import { loadAllChatHistory } from './loadAllChatHistory';
+import { conversationStorage } from './storedConversations';
+import type { Opened } from './conversationStorage';
 import {
   PAGE_SIZE,
   countServerItems,
   formatChatHistory,
   getMessageKey,
-  getStorageKey,
   isNumericId,
 } from './format';
 import { mergeSync, olderRecords, planOpen } from './merge';
 import { loadPictures, preloadPictures, settleRestoredPictures } from './pictures';
-import { parseRecords, parseStoredList, type ChatMessage } from './schema';
+import { parseRecords, type ChatMessage } from './schema';
 import { reviveStale } from './stale';
 import type { GetState, MessageState, SetState } from './state';
-import { replacingList } from './totalTracker';
+import { rollbackTo } from './transitions';
 
 type HistoryActions = Pick<
   MessageState,
@@ -67,13 +65,14 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
   // A newer load (or a closed chat screen) supersedes every write of an older one.
   let run = 0;
 
+  // Opening replaces a list whole: it confirms nothing, so `total` stays as the page says.
   const show = (chatId: number, list: ChatMessage[]) =>
-    replacingList(() =>
-      set((s) => ({ messages: { ...s.messages, [getMessageKey(chatId)]: list }, chatId })),
-    );
+    set((s) => ({ messages: { ...s.messages, [getMessageKey(chatId)]: list }, chatId }));
 
-  const write = (chatId: number, list: ChatMessage[]) =>
-    writeStored(getStorageKey('history', chatId), list);
+  /** The service's list taken whole: the chat's stored pieces go. */
+  const write = (chatId: number, list: ChatMessage[]) => conversationStorage.replace(chatId, list);
+  /** The list changed where it is: written after this, coalesced. */
+  const save = (chatId: number) => get().saveMessages(chatId);
 
   async function takePage(page: Page, chatId: number, live: () => boolean) {
     const list = formatChatHistory(parseRecords(page.list));
@@ -111,24 +110,27 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
   }
 
   async function openStored(page: Page, chatId: number, live: () => boolean) {
-    let raw: string | null;
+    let opened: Opened;
     try {
-      raw = await storage.getItem(getStorageKey('history', chatId));
+      opened = await conversationStorage.open(chatId);
     } catch (error) {
       logger.warn('[history] stored list unreadable', error);
       if (live()) set({ chatId: 0 });
       return;
     }
     if (!live()) return;
-    const stored = parseStoredList(raw, getStorageKey('history', chatId));
+    const stored = opened.list;
     if (stored.length === 0) return takePage(page, chatId, live);
     try {
       const revived = reviveStale(stored, isCommandPending);
-      const plan = planOpen(revived.list, page.total, revived.stale);
+      const plan = planOpen(revived.list, page.total, revived.stale, {
+        count: opened.olderCount,
+        server: opened.olderServer,
+      });
       if (plan.kind === 'take') return await takePage(page, chatId, live);
       if (plan.kind === 'keep') {
         show(chatId, plan.list);
-        if (revived.changed) await write(chatId, plan.list);
+        if (revived.changed) void save(chatId);
         settleRestoredPictures(plan.list);
         if (plan.preload) await preloadPictures(plan.list);
         return;
@@ -137,7 +139,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       if (!isNumericId(anchor.id)) return await takePage(page, chatId, live);
       // Replies that land during the call apply to this list, and the merge keeps them.
       const key = getMessageKey(chatId);
-      replacingList(() => set((s) => ({ messages: { ...s.messages, [key]: plan.list } })));
+      set((s) => ({ messages: { ...s.messages, [key]: plan.list } }));
       const synced = await getChatHistoryById({
         chat_id: chatId,
         id: Number(anchor.id),
@@ -157,7 +159,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       );
       if (!list) throw new Error('the sync anchor is gone');
       show(chatId, list);
-      await write(chatId, list);
+      void save(chatId);
       settleRestoredPictures(list);
       await preloadPictures(list);
     } catch (error) {
@@ -208,7 +210,24 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       const mine = run;
       const live = () => mine === run && get().chatId === chatId;
       const key = getMessageKey(chatId);
-      const held = countServerItems(get().messages[key] ?? []);
+      // Older pieces on the phone come first: no call, no write.
+      const piece = await conversationStorage.nextPiece(chatId);
+      if (!live()) return;
+      if (piece) {
+        set((s) => {
+          const list = s.messages[key] ?? [];
+          const held = new Set(list.map((m) => String(m.id)));
+          return {
+            messages: {
+              ...s.messages,
+              [key]: list.concat(piece.filter((m) => !held.has(String(m.id)))),
+            },
+          };
+        });
+        return;
+      }
+      const held =
+        countServerItems(get().messages[key] ?? []) + conversationStorage.unloaded(chatId).server;
       if (held >= total) return;
       set({ loading: true });
       try {
@@ -224,7 +243,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         const items = formatChatHistory(olderRecords(current, records));
         if (items.length === 0) return;
         set((s) => ({ messages: { ...s.messages, [key]: (s.messages[key] ?? []).concat(items) } }));
-        await write(chatId, get().messages[key] ?? []);
+        void save(chatId);
         await loadPictures(items);
       } catch (error) {
         if (!live()) return;
@@ -249,10 +268,10 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       const list = get().messages[key] ?? [];
       const at = list.findIndex((m) => String(m.id) === messageId);
       if (at < 0) return false;
-      const cut = list.slice(at);
-      set((s) => ({ messages: { ...s.messages, [key]: cut } }));
+      get().changeChat(chatId, (l) => rollbackTo(l, at));
       // the service has rolled back: the cut list is stored first, whatever the count read says
-      await write(chatId, cut);
+      void save(chatId);
+      await get().flushWrites();
       try {
         const page = pageSchema.parse(
           await getChatHistory({ role_id: currentRoleId, page_num: 1, page_size: 1 }),
@@ -272,7 +291,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       const key = getMessageKey(chatId);
       try {
         await chatReset(chatId);
-        await storage.removeItem(getStorageKey('history', chatId));
+        await conversationStorage.remove(chatId);
         set((s) => ({ messages: { ...s.messages, [key]: [] } }));
       } catch (error) {
         logger.warn('[history] restart failed', error);
@@ -287,7 +306,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
     },
 
     async loadStoredMessages() {
-      const map = await loadAllChatHistory();
+      const map = await conversationStorage.loadAll();
       if (map) set({ messages: map });
     },
   };

@@ -11,21 +11,30 @@ export type OpenPlan =
  * Decides between keeping the stored list, extending it through the sync call, or taking the
  * service's page. `stale` forces a sync: the list holds items whose command died with the app.
  */
-export function planOpen(stored: ChatMessage[], total: number, stale = false): OpenPlan {
+export function planOpen(
+  stored: ChatMessage[],
+  total: number,
+  stale = false,
+  older: { count: number; server: number } = { count: 0, server: 0 },
+): OpenPlan {
   if (stored.length === 0) return { kind: 'take' };
   const r = stored.findIndex((m) => m.type === 'role');
   if (r < 0) return { kind: 'take' };
+  // A long chat keeps its older pieces in storage: they count as held.
+  const held = stored.length + older.count;
   if (stale) {
-    if (total - countServerItems(stored.slice(r)) > MAX_SYNC_GAP) return { kind: 'take' };
+    if (total - countServerItems(stored.slice(r)) - older.server > MAX_SYNC_GAP) {
+      return { kind: 'take' };
+    }
     return { kind: 'sync', list: stored, anchor: r };
   }
-  if (stored.length === total) return { kind: 'keep', list: stored, preload: true };
-  if (stored.length > total) {
-    const surplus = stored.slice(0, stored.length - total);
+  if (held === total) return { kind: 'keep', list: stored, preload: true };
+  if (held > total) {
+    const surplus = stored.slice(0, held - total);
     const waitingPicture = surplus.some((m) => m.type === 'plot-image' && !isNumericId(m.id));
     return waitingPicture ? { kind: 'keep', list: stored, preload: false } : { kind: 'take' };
   }
-  if (total - stored.length > MAX_SYNC_GAP) return { kind: 'take' };
+  if (total - held > MAX_SYNC_GAP) return { kind: 'take' };
   return { kind: 'sync', list: stored, anchor: r };
 }
 

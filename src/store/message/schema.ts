@@ -7,6 +7,7 @@ import {
   type ChatMessage,
 } from '../../types/conversation';
 import { logger } from '../../utils/logger';
+import { quickItem } from './validate';
 
 export {
   chatHistoryRecordSchema,
@@ -36,6 +37,11 @@ export function parseMessageList(value: unknown, label: string): ChatMessage[] {
   const out: ChatMessage[] = [];
   let dropped = 0;
   for (const item of value) {
+    const quick = quickItem(item);
+    if (quick) {
+      out.push(quick);
+      continue;
+    }
     const parsed = chatMessageSchema.safeParse(item);
     if (parsed.success) out.push(parsed.data);
     else dropped += 1;

@@ -20,7 +20,15 @@ export interface MessageState {
   getCurrentMessages(): ChatMessage[];
   addMessage(fields: Partial<ChatMessage> & Pick<ChatMessage, 'type'>): string;
   updateMessage(id: string | number | undefined | null, fields: Partial<ChatMessage>): void;
-  saveMessages(chatId: number): Promise<void>;
+  /**
+   * Schedules the write of a chat's list (coalesced, off the caller's path). `changedOlder`:
+   * an item of an older stored piece changed, so those pieces are written again too.
+   */
+  saveMessages(chatId: number, changedOlder?: boolean): Promise<void>;
+  /** Writes every scheduled list now (the app goes to the background; before reads). */
+  flushWrites(): Promise<void>;
+  /** Every stored conversation's newest part, after the pending writes; null when none. */
+  readStoredConversations(): Promise<Record<string, ChatMessage[]> | null>;
   /**
    * Applies one item transition to a chat's list, open or not; true when the list changed.
    * `create` starts a list for a chat that has none.

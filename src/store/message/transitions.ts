@@ -7,6 +7,31 @@ import type { ChatHistoryRecord, ChatMessage } from './schema';
 
 export type ItemState = 'waiting' | 'answered' | 'failed';
 
+// Items the phone made whose temporary id a reply turned into a service id: each adds one to
+// the chat's confirmed total. Counted here, where it happens, and carried by the list made.
+const confirmedIn = new WeakMap<readonly ChatMessage[], number>();
+
+/** How many items the transitions that made this list confirmed (chained ones add up). */
+export function confirmedBy(list: readonly ChatMessage[]): number {
+  return confirmedIn.get(list) ?? 0;
+}
+
+function countConfirmed(
+  from: readonly ChatMessage[],
+  to: ChatMessage[],
+  before: readonly ChatMessage[],
+  after: readonly ChatMessage[],
+): ChatMessage[] {
+  let n = confirmedBy(from);
+  for (let i = 0; i < before.length; i += 1) {
+    const b = before[i] as ChatMessage;
+    const a = after[i] as ChatMessage;
+    if (b.temp_id && !isNumericId(b.id) && !b._res && isNumericId(a.id)) n += 1;
+  }
+  if (n > 0 && to !== from) confirmedIn.set(to, n);
+  return to;
+}
+
 /** The one state of an item, so views need not combine `type`, `status` and ids. */
 export function itemState(m: ChatMessage): ItemState {
   if (m.type === 'resend' || m.status === 'error') return 'failed';
@@ -148,7 +173,9 @@ export function answerLine(
   out[at] = answered(line, user, 'user');
   const newer = list[at - 1];
   if (newer && newer.type === 'loading') out[at - 1] = answered(newer, role, 'role');
-  return out;
+  const before = newer && newer.type === 'loading' ? [line, newer] : [line];
+  const after = newer && newer.type === 'loading' ? [out[at]!, out[at - 1]!] : [out[at]!];
+  return countConfirmed(list, out, before, after);
 }
 
 /** A placeholder (continue, answer again, rewrite) answered by the role's record. */
@@ -157,14 +184,22 @@ export function answerRole(
   id: string,
   role: ChatHistoryRecord,
 ): ChatMessage[] {
-  return change(list, id, (m) => (holds(m, role) ? m : answered(m, role, 'role')));
+  return confirming(list, id, (m) => (holds(m, role) ? m : answered(m, role, 'role')));
+}
+
+/** A change of one item that may confirm it. */
+function confirming(list: ChatMessage[], id: string, fn: Change): ChatMessage[] {
+  const at = list.findIndex((m) => matchesId(m, id));
+  const out = change(list, id, fn);
+  if (out === list || at < 0) return out;
+  return countConfirmed(list, out, [list[at] as ChatMessage], [out[at] as ChatMessage]);
 }
 
 // --- pictures
 
 /** A picture order's batch painted: the item takes the service's id of the picture message. */
 export function settlePicture(list: ChatMessage[], id: string, historyId: number): ChatMessage[] {
-  return change(list, id, (m) =>
+  return confirming(list, id, (m) =>
     m.id === historyId && m.status === 'success' && m.type === 'plot-image'
       ? m
       : { ...m, id: historyId, type: 'plot-image', status: 'success', cacheUri: m.cacheUri ?? '' },
@@ -179,7 +214,7 @@ export function confirmPicture(
   url: string,
   cacheUri: string,
 ): ChatMessage[] {
-  return change(list, id, (m) =>
+  return confirming(list, id, (m) =>
     m.id === historyId && m.message === url
       ? m
       : { ...m, id: historyId, type: 'plot-image', status: 'success', message: url, cacheUri },

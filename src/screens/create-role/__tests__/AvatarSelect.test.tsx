@@ -130,6 +130,7 @@ describe('AvatarSelect', () => {
     avatarSetting.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const { navigation, top } = await openPage();
     await act(async () => navigation.goBack());
+    expect(toast.dismiss).toHaveBeenCalledTimes(1);
     await act(async () => answer({ seed: 1 }));
     await advance(10_000);
     expect(create).not.toHaveBeenCalled();

@@ -74,7 +74,11 @@ export function AddTag({ visible, onCancel, onClose, onConfirm }: AddTagProps) {
   const cancel = onCancel ?? onClose;
   return (
     <RoleDialog visible={visible} direction="bottom" testID="addTag">
-      <View style={[styles.panel, { paddingBottom: inset }]} onStartShouldSetResponder={() => true}>
+      <View
+        testID="addTag.panel"
+        style={[styles.panel, { paddingBottom: inset }]}
+        onStartShouldSetResponder={() => true}
+      >
         <View style={styles.toolbar}>
           <Pressable onPress={cancel} testID="addTag.cancel" accessibilityRole="button" hitSlop={8}>
             <Text style={styles.tool}>{t('cancel')}</Text>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -75,17 +75,26 @@ async function openEditor() {
 const route = (n: { getCurrentRoute: () => { name: string } | undefined }) =>
   n.getCurrentRoute()?.name;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+// The exit dialog takes touches once it has entered.
+const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(500)));
 const shownAvatar = () =>
   [screen.getByTestId('edit.avatar.picture').props.source].flat()[0]?.uri as string | undefined;
 const typeNickname = (text: string) =>
   fireEvent.changeText(screen.getByTestId('edit.nickname.input'), text);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   usePageStore.setState({ page: '' });
   useAuthStore.setState({ userInfo: {} });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockUpdate.mockResolvedValue(null);
+});
+// The stack is unmounted while the fake clock still runs: switching clocks first leaves the
+// navigator's pending work to spin on the real one.
+afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
 });
 
 describe('leaving the editor', () => {
@@ -108,6 +117,7 @@ describe('leaving the editor', () => {
     await typeNickname('Early');
     await press('edit.cancel');
     expect(screen.getByText('Confirm return?')).toBeTruthy();
+    await settle();
     await press('edit.exit.cancel');
     expect(route(navigation)).toBe('PersonalDataEdit');
     await record.arrive();
@@ -122,6 +132,7 @@ describe('leaving the editor', () => {
     await act(async () => navigation.goBack());
     expect(route(navigation)).toBe('PersonalDataEdit');
     expect(screen.getByTestId('edit.exit.box')).toBeTruthy();
+    await settle();
 
     const confirm = screen.getByTestId('edit.exit.confirm');
     await fireEvent.press(confirm);

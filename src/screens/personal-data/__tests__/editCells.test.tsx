@@ -46,7 +46,12 @@ const renderField = (field: 'nick' | 'gender' | 'birthday', initial: UserInfo) =
     </OverlayHost>,
   );
 
+// Overlays take touches once they have entered, and unmount once they have left.
 const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(600)));
+const open = async (testID: string) => {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
 
 beforeEach(() => {
   updates.length = 0;
@@ -93,7 +98,7 @@ describe('gender cell', () => {
 
   it('keeps the gender on a confirm without scrolling', async () => {
     await renderField('gender', { gender: 1, nick_name: 'kept' });
-    await fireEvent.press(screen.getByTestId('edit.gender'));
+    await open('edit.gender');
     expect(selectedGender()).toEqual([1]);
     await fireEvent.press(screen.getByTestId('edit.gender.panel.confirm'));
     expect(updates).toEqual([{ gender: 1, nick_name: 'kept' }]);
@@ -101,7 +106,7 @@ describe('gender cell', () => {
 
   it('forgets a scroll on cancel, and the next opening starts at the current gender', async () => {
     await renderField('gender', { gender: 1 });
-    await fireEvent.press(screen.getByTestId('edit.gender'));
+    await open('edit.gender');
     await fireEvent(wheel(), 'onMomentumScrollEnd', { nativeEvent: { contentOffset: { y: 52 } } });
     expect(selectedGender()).toEqual([2]);
     await fireEvent.press(screen.getByTestId('edit.gender.panel.cancel'));
@@ -109,13 +114,13 @@ describe('gender cell', () => {
     expect(updates).toEqual([]);
     expect(screen.getByTestId('edit.gender.value')).toHaveTextContent('Male');
 
-    await fireEvent.press(screen.getByTestId('edit.gender'));
+    await open('edit.gender');
     expect(selectedGender()).toEqual([1]);
   });
 
   it('picks the row a scroll settles on without end events, and ignores offsets past the rows', async () => {
     await renderField('gender', { gender: 1 });
-    await fireEvent.press(screen.getByTestId('edit.gender'));
+    await open('edit.gender');
     await fireEvent.scroll(wheel(), { nativeEvent: { contentOffset: { y: 300 } } });
     await act(async () => void (await jest.advanceTimersByTimeAsync(WHEEL_SETTLE_MS)));
     expect(selectedGender()).toEqual([1]);
@@ -131,7 +136,7 @@ describe('gender cell', () => {
 
   it('applies a confirm once, however often it is pressed', async () => {
     await renderField('gender', { gender: 1 });
-    await fireEvent.press(screen.getByTestId('edit.gender'));
+    await open('edit.gender');
     await fireEvent.press(screen.getByTestId('gender.option.2'));
     const confirm = screen.getByTestId('edit.gender.panel.confirm');
     await fireEvent.press(confirm);
@@ -153,7 +158,7 @@ describe('birthday cell', () => {
       expect(screen.getByTestId('edit.birthday.value')).toHaveTextContent(label, { exact: true });
       // Time goes on while the editor is open; the pending moment was taken when it opened.
       await act(async () => void (await jest.advanceTimersByTimeAsync(60_000)));
-      await fireEvent.press(screen.getByTestId('edit.birthday'));
+      await open('edit.birthday');
       await fireEvent.press(screen.getByTestId('edit.birthday.panel.confirm'));
       expect(updates).toEqual([{ birthday: stored }]);
     },
@@ -161,12 +166,12 @@ describe('birthday cell', () => {
 
   it('keeps a moved picker over a cancel, and stores the moved date on confirm', async () => {
     await renderField('birthday', { birthday: '1990-05-06 07:08:09' });
-    await fireEvent.press(screen.getByTestId('edit.birthday'));
+    await open('edit.birthday');
     await fireEvent.press(screen.getByTestId('picker'));
     await fireEvent.press(screen.getByTestId('edit.birthday.panel.cancel'));
     await settle();
     expect(updates).toEqual([]);
-    await fireEvent.press(screen.getByTestId('edit.birthday'));
+    await open('edit.birthday');
     expect(screen.getByTestId('picker.value')).toHaveTextContent(
       new Date(2001, 1, 3, 4, 5, 6).toISOString(),
     );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import '../../../../i18n';
@@ -109,5 +109,31 @@ describe('AddTag', () => {
       ['Custom', ' Likes tea'],
       ['Custom', ' Likes tea'],
     ]);
+  });
+});
+
+describe('AddTag on iOS', () => {
+  const { DeviceEventEmitter, Platform } = jest.requireActual('react-native');
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('lifts the panel by the keyboard and drops back 10 ms after it hides', async () => {
+    expect(Platform.OS).toBe('ios');
+    await render(
+      <OverlayHost>
+        <AddTag visible onClose={jest.fn()} onConfirm={jest.fn()} />
+      </OverlayHost>,
+    );
+    const inset = () => screen.getByTestId('addTag.panel').props.style[1].paddingBottom;
+    expect(inset()).toBe(16);
+    await act(async () =>
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }),
+    );
+    expect(inset()).toBe(316);
+    await act(async () => DeviceEventEmitter.emit('keyboardWillHide', {}));
+    await act(() => jest.advanceTimersByTimeAsync(9));
+    expect(inset()).toBe(316);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(inset()).toBe(16);
   });
 });

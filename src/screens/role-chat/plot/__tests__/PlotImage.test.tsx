@@ -185,7 +185,8 @@ describe('the result sheet', () => {
     await fireEvent.press(screen.getByTestId('tile.b'));
     await fireEvent.press(confirm());
     expect(currentList()[0]).toMatchObject({ id: ID, selecting: true });
-    expect(actions.saveMessages).toHaveBeenCalledWith(CHAT_ID);
+    // the choice may sit on an older stored piece, so that piece is written too
+    expect(actions.saveMessages).toHaveBeenCalledWith(CHAT_ID, true);
     expect(actions.confirmImage).toHaveBeenCalledWith({
       messageId: '9',
       imageId: 'b',
