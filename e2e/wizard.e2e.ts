@@ -229,9 +229,58 @@ test('a new role gets its initial affection from the wheel', async ({ page, requ
   await page.getByTestId('gamification.picker.wheel.row.2').click();
   await page.getByTestId('gamification.picker.confirm').click();
   await expect(page.getByTestId('gamification.picker.value')).toHaveText('2');
+  // Opened again, the wheel stands on the value: its row lies in the middle band.
+  await page.getByTestId('gamification.picker').click();
+  const wheelRow = async () => {
+    const frame = await page.getByTestId('gamification.picker.wheel').boundingBox();
+    const row = await page.getByTestId('gamification.picker.wheel.row.2').boundingBox();
+    return frame && row ? Math.round(row.y - frame.y) : null;
+  };
+  await expect.poll(wheelRow).toBe(96);
+  await page.getByTestId('gamification.picker.cancel').click();
   await page.getByTestId('gamification.confirm').click();
   await expect(page.getByTestId('roleProfile.gamification.right')).toHaveText('edit');
   expect(await page.evaluate(() => localStorage.getItem('affection'))).toBe(
     '{"value":2,"enable":true}',
   );
+});
+
+test('a double tap on each confirm of the wizard acts once', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await page.getByTestId('discover.create').click();
+  await page.getByTestId('createEntry.wizard').click();
+  const onProfile = () => expect(page.getByTestId('roleProfile.next')).toBeVisible();
+
+  // The tag sheet: one tag, one toast, and no complaint about an empty text.
+  await page.getByTestId('form.tags.add').click();
+  await page.getByTestId('form.tags.sheet.input').fill('Sea');
+  await page.getByTestId('form.tags.sheet.confirm').dblclick();
+  await expect(page.getByText('Added successfully')).toHaveCount(1);
+  await expect(page.getByText('Tag cannot be empty')).toHaveCount(0);
+  await expect(page.getByTestId('form.tags.chip.1')).toHaveCount(0);
+
+  // Each side page goes back once: to the profile page, not out of the wizard.
+  await page.getByTestId('roleProfile.voice').click();
+  await page.getByTestId('voice.list').getByText('Warm Alto').click();
+  await page.getByTestId('voice.confirm').dblclick();
+  await onProfile();
+  await expect(page.getByTestId('roleProfile.voice.right')).toHaveText('Warm Alto');
+
+  await page.getByTestId('roleProfile.gamification').click();
+  await page.getByTestId('gamification.confirm').dblclick();
+  await onProfile();
+
+  await page.getByTestId('roleProfile.speechStyle').click();
+  await page.getByTestId('speechStyle.user').click();
+  await page.getByTestId('speechStyle.editor.field').fill('Hi');
+  await page.getByTestId('speechStyle.editor.confirm').click();
+  await page.getByTestId('speechStyle.header.back').click();
+  await page.getByTestId('speechStyle.exit.confirm').dblclick();
+  await onProfile();
+
+  // The wizard's own exit leaves it once, for Home.
+  await page.getByTestId('roleProfile.header.back').click();
+  await page.getByTestId('roleProfile.exit.confirm').dblclick();
+  await expect(page.getByTestId('discover.create')).toBeVisible();
+  await expect(page.getByTestId('roleProfile.next')).toHaveCount(0);
 });

@@ -31,8 +31,8 @@ export function TogglePicker({
   const [shown, setShown] = useState(pickerVal ?? 0);
   const [position, setPosition] = useState(pickerVal ?? 0);
   const [enable, setEnable] = useState(pickerChecked ?? false);
-  // A fresh wheel after the sheet has shown, so it stands on the value however it was left.
-  const [wheelKey, setWheelKey] = useState(0);
+  // A fresh list after the sheet has shown, so the wheel stands on the value however it was left.
+  const [values, setValues] = useState(WHEEL_VALUES);
   const refresh = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // New values from the page move the wheel, the row and the flag with them.
@@ -57,7 +57,7 @@ export function TogglePicker({
     setOpen(true);
     clearTimeout(refresh.current);
     refresh.current = setTimeout(() => {
-      setWheelKey((key) => key + 1);
+      setValues([...WHEEL_VALUES]);
       fromProps();
     }, REFRESH_DELAY);
   };
@@ -107,8 +107,7 @@ export function TogglePicker({
             </Pressable>
           </View>
           <Wheel
-            key={wheelKey}
-            values={WHEEL_VALUES}
+            values={values}
             index={position}
             onChange={setPosition}
             testID={`${testID}.wheel`}

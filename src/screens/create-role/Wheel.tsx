@@ -34,6 +34,7 @@ export const Wheel = memo(function Wheel({
   const scroll = useRef<ScrollView>(null);
   const settled = useRef(index);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const placed = useRef(false);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -56,10 +57,25 @@ export const Wheel = memo(function Wheel({
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!placed.current) return;
     const y = event.nativeEvent.contentOffset.y;
     clearTimeout(timer.current);
     timer.current = setTimeout(() => settle(y), SETTLE_MS);
   };
+
+  // Browsers ignore the starting offset and report scroll positions while they lay the list
+  // out: the wheel moves to its row once it has a size, and reads no scroll before that.
+  const place = () => {
+    if (placed.current) return;
+    placed.current = true;
+    scroll.current?.scrollTo({ y: settled.current * ROW_HEIGHT, animated: false });
+  };
+
+  // A fresh list stands on the row again.
+  useEffect(() => {
+    if (placed.current)
+      scroll.current?.scrollTo({ y: settled.current * ROW_HEIGHT, animated: false });
+  }, [values]);
 
   const pick = (next: number) => {
     clearTimeout(timer.current);
@@ -82,6 +98,7 @@ export const Wheel = memo(function Wheel({
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onLayout={place}
         nestedScrollEnabled
         testID={`${testID}.scroll`}
       >

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { changeLanguage } from '../../../i18n';
 import { useFormStore } from '../../../store/useFormStore';
@@ -9,6 +10,8 @@ import { completeForm, form, openWizard, page } from '../testing/harness';
 import { ROW_HEIGHT, Wheel } from '../Wheel';
 
 jest.mock('../../../services/toast');
+
+type Scrollable = { scrollTo(to: object): void };
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -112,11 +115,25 @@ describe('Gamification', () => {
 });
 
 describe('Wheel', () => {
+  it('stands on its row once laid out, and takes no scroll reported before that', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as Scrollable, 'scrollTo');
+    scrollTo.mockClear();
+    const onChange = jest.fn();
+    await render(<Wheel values={['0', '1', '2', '3']} index={2} onChange={onChange} />);
+    const scroll = screen.getByTestId('wheel.scroll');
+    await fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    await fireEvent(scroll, 'layout', { nativeEvent: { layout: { height: ROW_HEIGHT * 5 } } });
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(scrollTo).toHaveBeenCalledWith({ y: ROW_HEIGHT * 2, animated: false });
+  });
+
   it('settles on the nearest row once scrolling has rested', async () => {
     const onChange = jest.fn();
     await render(<Wheel values={['0', '1', '2', '3']} index={0} onChange={onChange} />);
     const scroll = screen.getByTestId('wheel.scroll');
     const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
+    await fireEvent(scroll, 'layout', { nativeEvent: { layout: { height: ROW_HEIGHT * 5 } } });
     await fireEvent.scroll(scroll, at(ROW_HEIGHT * 0.6));
     await act(() => jest.advanceTimersByTimeAsync(60));
     await fireEvent.scroll(scroll, at(ROW_HEIGHT * 2.4));
