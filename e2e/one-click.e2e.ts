@@ -38,7 +38,7 @@ test('a user makes a role with the one-click generator', async ({ page, request 
   await openSignedIn(page, request);
 
   await page.getByTestId('discover.create').click();
-  await page.getByTestId('createEntry.oneClick').click();
+  await page.getByTestId('createEntry.oneClick').dblclick();
 
   // First open: the ten catalogue tabs, Gender active, and the list stored.
   await expect(page.getByTestId(/^aiOc\.tab\./)).toHaveCount(10);
@@ -70,8 +70,9 @@ test('a user makes a role with the one-click generator', async ({ page, request 
   const custom = await page.evaluate(() => JSON.parse(localStorage.getItem('tabbarList') ?? '[]'));
   expect(custom.at(-1)).toMatchObject({ name: 'Custom', data: [{ name: 'Likes tea' }] });
 
-  await page.getByTestId('aiOc.generate').click();
+  await page.getByTestId('aiOc.generate').dblclick();
   await expect(page.getByText('Generated Results')).toBeVisible();
+  // A double tap on generate started one batch: only one 107 reaches the service.
   await expect.poll(async () => (await avatarCommands(request)).length).toBe(1);
   const [first] = await avatarCommands(request);
   expect(first?.frame.data).toEqual({
@@ -160,7 +161,7 @@ test('a user paints more avatars over REST and opens the preview with one', asyn
   // Each batch is ready at its second poll.
   await controlPost(request, 'config', { avatar_task_ms: 3000 });
 
-  await page.getByTestId('discover.create').click();
+  await page.getByTestId('discover.create').dblclick();
   await page.getByTestId('createEntry.oneClick').click();
   await page.getByTestId('aiOc.tag.2').click();
   await page.getByTestId('aiOc.artStyle.item.139').click();
@@ -194,5 +195,11 @@ test('a user paints more avatars over REST and opens the preview with one', asyn
   const requests = await controlGet<{ method: string; url: string }[]>(request, 'requests');
   expect(requests.filter((r) => r.url.includes('/role/getRoleSetting'))).toHaveLength(1);
   expect(requests.filter((r) => r.url.includes('/role/createRoleAvatar'))).toHaveLength(2);
+
+  // Back out page by page: the double tap on the entry opened the generator once.
+  await page.getByTestId('preview.header.back').click();
+  await page.getByTestId('avatarSelect.header.back').click();
+  await page.getByTestId('aiOc.header.back').click();
+  await expect(page.getByTestId('discover.create')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -21,10 +21,8 @@ import {
   type GenerationStatus,
   type PictureTile,
 } from './image/tiles';
-import { digitsOf, getMessageKey } from './message/format';
+import { digitsOf } from './message/format';
 import type { ChatMessage } from './message/schema';
-import { conversationStorage } from './message/storedConversations';
-import { useMessageStore } from './useMessageStore';
 
 export type { GenerationStatus, PictureTile } from './image/tiles';
 export { createEmptyImages } from './image/tiles';
@@ -53,13 +51,15 @@ export interface ImageState {
   createEmptyImages(count?: number): PictureTile[];
   startGeneration(messageId: Id, chatId: number): Promise<void>;
   retryGeneration(messageId: Id, chatId: number, retry?: boolean): Promise<void>;
-  confirmImage(args: { messageId: Id; imageId: string; chatId: number }): Promise<void>;
+  /** False when the choice was not handed over (the user has been told); the caller clears it. */
+  confirmImage(args: { messageId: Id; imageId: string; chatId: number }): Promise<boolean>;
   markImageError(id: Id): void;
   loadAndCacheImage(id: Id): Promise<boolean>;
   tagPicture(id: Id, chatId: number): void;
   /** Drops the pictures of chats not among the stored lists (keyed "chat-<id>"). */
   prunePictures(stored: Readonly<Record<string, readonly ChatMessage[]>>): Promise<void>;
-  dropChatPictures(chatId: number): Promise<void>;
+  /** Drops a chat's pictures: those tagged with it and those of `list`, its items in memory. */
+  dropChatPictures(chatId: number, list?: readonly ChatMessage[]): Promise<void>;
   saveImageData(): Promise<void>;
   loadImageData(): Promise<void>;
 }
@@ -95,10 +95,6 @@ export const useImageStore = createStore<ImageState>((set, get) => {
       pictureChats: without(s.pictureChats),
       loadingProgress: without(s.loadingProgress),
     }));
-  };
-
-  const clearSelecting = async (messageId: Id) => {
-    await useMessageStore.getState().setSelecting(messageId, false);
   };
 
   return {
@@ -191,8 +187,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         .find((t) => String(t.id) === imageId);
       if (!tile) {
         toast.error(i18n.t('selected_image_not_exist'));
-        await clearSelecting(messageId);
-        return;
+        return false;
       }
       const id = String(messageId);
       const ok = await sent(() =>
@@ -204,9 +199,9 @@ export const useImageStore = createStore<ImageState>((set, get) => {
           tempId: id,
         }),
       );
-      if (ok) return;
-      await clearSelecting(messageId);
+      if (ok) return true;
       toast.error(i18n.t('confirm_image_failed'));
+      return false;
     },
 
     markImageError(id) {
@@ -262,9 +257,9 @@ export const useImageStore = createStore<ImageState>((set, get) => {
       await get().saveImageData();
     },
 
-    async dropChatPictures(chatId) {
+    async dropChatPictures(chatId, list) {
       const own = Object.keys(get().pictureChats).filter((id) => get().pictureChats[id] === chatId);
-      const listed = pictureIdsOf(useMessageStore.getState().messages[getMessageKey(chatId)]);
+      const listed = pictureIdsOf(list);
       const ids = [...new Set([...own, ...listed])].filter(
         (id) =>
           id in get().imageCollections || id in get().generationStatus || id in get().pictureChats,
@@ -301,9 +296,6 @@ export const useImageStore = createStore<ImageState>((set, get) => {
     },
   };
 });
-
-// A chat removed from storage (deleted, restarted, or given up for space) takes its pictures along.
-conversationStorage.onRemoved((chatId) => void useImageStore.getState().dropChatPictures(chatId));
 
 /** How many scene pictures of a list are being painted right now. */
 export function getCurrentChatIsGenerating(messages: readonly ChatMessage[]): number {
