@@ -141,6 +141,21 @@ const rows: ConfirmRow[] = [
   // Role wizard: rows go here
   // Avatars: rows go here
   // Profile and settings: rows go here
+  {
+    name: 'save profile',
+    open: async ({ page }) => {
+      await page.getByTestId('home.profile').click();
+      await page.getByTestId('profile.edit').click();
+      const nickname = page.getByTestId('edit.nickname.input');
+      await expect(nickname).not.toHaveValue('');
+      await nickname.fill('Hurried');
+      return page.getByTestId('edit.save');
+    },
+    call: { rest: { method: 'PUT', path: /^\/api\/v1\/user$/ } },
+    // The loading toast is dismissed without a success toast.
+    toasts: ['Saving...'],
+    after: async ({ page }) => expect(page.getByTestId('profile.name')).toHaveText('Hurried'),
+  },
 ];
 
 const answers = (page: Page) => page.getByTestId(/^chat\.role\.[^.]+\.bubble$/);
