@@ -1,3 +1,4 @@
+/* global __dirname */
 // Expo's flat config + Prettier, plus the house rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -51,6 +52,36 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A promise nobody awaits or catches is a failure nobody sees.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs the promises its describe and it return; nobody needs to await them.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // Layers run one way; a loop between modules is a layer broken. Tests are leaves of the graph,
+    // so leaving them out finds every loop at a fraction of the time.
+    files: ['src/**'],
+    ignores: [
+      '**/__tests__/**',
+      '**/__mocks__/**',
+      '**/__fixtures__/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // The kit itself wraps the React Native primitives.

@@ -16,7 +16,6 @@ import {
 } from './image/tiles';
 import { digitsOf } from './message/format';
 import type { ChatMessage } from './message/schema';
-import { useMessageStore } from './useMessageStore';
 
 export type { GenerationStatus, PictureTile } from './image/tiles';
 export { createEmptyImages } from './image/tiles';
@@ -43,7 +42,8 @@ export interface ImageState {
   createEmptyImages(count?: number): PictureTile[];
   startGeneration(messageId: Id, chatId: number): Promise<void>;
   retryGeneration(messageId: Id, chatId: number, retry?: boolean): Promise<void>;
-  confirmImage(args: { messageId: Id; imageId: string; chatId: number }): Promise<void>;
+  /** False when the choice was not handed over (the user has been told); the caller clears it. */
+  confirmImage(args: { messageId: Id; imageId: string; chatId: number }): Promise<boolean>;
   markImageError(id: Id): void;
   loadAndCacheImage(id: Id): Promise<boolean>;
   saveImageData(): Promise<void>;
@@ -67,10 +67,6 @@ export const useImageStore = createStore<ImageState>((set, get) => {
     id: Id,
     value: ImageState[K][string],
   ) => set((s) => ({ [map]: { ...s[map], [resolveMessageId(id)]: value } }) as Partial<ImageState>);
-
-  const clearSelecting = async (messageId: Id) => {
-    await useMessageStore.getState().setSelecting(messageId, false);
-  };
 
   return {
     generationStatus: {},
@@ -159,8 +155,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         .find((t) => String(t.id) === imageId);
       if (!tile) {
         toast.error(i18n.t('selected_image_not_exist'));
-        await clearSelecting(messageId);
-        return;
+        return false;
       }
       const id = String(messageId);
       const ok = await sent(() =>
@@ -172,9 +167,9 @@ export const useImageStore = createStore<ImageState>((set, get) => {
           tempId: id,
         }),
       );
-      if (ok) return;
-      await clearSelecting(messageId);
+      if (ok) return true;
       toast.error(i18n.t('confirm_image_failed'));
+      return false;
     },
 
     markImageError(id) {

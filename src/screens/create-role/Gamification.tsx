@@ -22,7 +22,8 @@ export default function Gamification({ navigation, route }: CreateRoleScreenProp
     usePageStore.getState().chagePage('gamification');
     let mounted = true;
     const formAffection: unknown = useFormStore.getState().form.gamification?.affection;
-    storage
+    // A failed read falls back to the default; nothing after it can throw.
+    void storage
       .getItem('affection')
       .catch((error: unknown) => {
         logger.warn('reading the stored affection failed', error);

@@ -29,7 +29,8 @@ export default function SpeechStyle({ navigation }: CreateRoleScreenProps<'Speec
     usePageStore.getState().chagePage('SpeechStyle');
     let mounted = true;
     const formStyle: unknown = useFormStore.getState().form.style;
-    storage
+    // A failed read falls back to the default; nothing after it can throw.
+    void storage
       .getItem('style')
       .catch((error: unknown) => {
         logger.warn('reading the stored speech style failed', error);

@@ -20,7 +20,8 @@ export function useChatStartup(roleId: number | string | undefined): boolean {
   useEffect(() => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    (async () => {
+    // Every failure is caught and reported inside.
+    void (async () => {
       try {
         if (roleId === undefined || roleId === '') throw new Error('no role id');
         await useRoleStore.getState().fetchRoleDetail(roleId);

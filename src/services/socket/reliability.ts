@@ -289,7 +289,7 @@ export class ReliableSocket {
     entry.retryCount += 1;
     if (entry.retryCount >= this.deps.timings.maxSends) {
       this.ackQueue.remove(entry);
-      this.fail(entry, WsErrorCode.ACK_TIMEOUT, ErrorText.sendFailed);
+      void this.fail(entry, WsErrorCode.ACK_TIMEOUT, ErrorText.sendFailed);
       return;
     }
     this.retryAckMessage(entry);
@@ -298,7 +298,7 @@ export class ReliableSocket {
   private retryAckMessage(entry: AckEntry): void {
     if (!this.connection.isOpen) {
       this.ackQueue.remove(entry);
-      this.fail(entry, WsErrorCode.ACK_TIMEOUT, ErrorText.connectionFailed);
+      void this.fail(entry, WsErrorCode.ACK_TIMEOUT, ErrorText.connectionFailed);
       return;
     }
     try {
@@ -315,21 +315,22 @@ export class ReliableSocket {
     } catch (error) {
       this.deps.logger.warn('socket: resend failed', describe(error));
       this.ackQueue.remove(entry);
-      this.fail(entry, WsErrorCode.ACK_TIMEOUT, ErrorText.connectionFailed);
+      void this.fail(entry, WsErrorCode.ACK_TIMEOUT, ErrorText.connectionFailed);
     }
   }
 
   private checkBusinessTimeout(): void {
     if (this.replyQueue.entries.length === 0) return;
     const overdue = this.replyQueue.takeOverdue(this.deps.clock.now(), this.deps.timings);
-    overdue.forEach((e) => this.fail(e, WsErrorCode.BUSINESS_TIMEOUT, ErrorText.businessTimeout));
+    for (const e of overdue)
+      void this.fail(e, WsErrorCode.BUSINESS_TIMEOUT, ErrorText.businessTimeout);
   }
 
   /** Giving up: nothing may wait for a connection that is no longer sought. */
   private handlePendingSentMessages(): void {
-    this.replyQueue
-      .takeWaiting()
-      .forEach((e) => this.fail(e, WsErrorCode.CONNECTION_LOST, ErrorText.connectionFailed));
+    for (const e of this.replyQueue.takeWaiting()) {
+      void this.fail(e, WsErrorCode.CONNECTION_LOST, ErrorText.connectionFailed);
+    }
     this.offlineQueue.failAll();
   }
 
@@ -342,7 +343,10 @@ export class ReliableSocket {
     );
   }
 
-  /** Turns a waiting command into a failure frame of this client's own; never sent on the wire. */
+  /**
+   * Turns a waiting command into a failure frame of this client's own; never sent on the wire.
+   * Never rejects: a failure in handling it is logged here, so callers need not wait.
+   */
   private fail(
     entry: Waiting,
     code: number,

@@ -2,6 +2,7 @@ import '../__fixtures__/jestMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { confirmPicture } from '../../screens/role-chat/plot/plotActions';
 import { api, cacheImage, fakeClient, toast, resetFakes } from '../__fixtures__/mocks';
 import { nextFakeProgress } from '../image/progress';
 import { failBatch, type PictureTile } from '../image/tiles';
@@ -182,7 +183,9 @@ describe('confirming a picture', () => {
   const selecting = () => useMessageStore.getState().messages['chat-9']?.[0]?.selecting;
 
   it('sends the chosen picture with its cached copy', async () => {
-    await img().confirmImage({ messageId: 7, imageId: 'p2', chatId: 9 });
+    await expect(img().confirmImage({ messageId: 7, imageId: 'p2', chatId: 9 })).resolves.toBe(
+      true,
+    );
     expect(fakeClient.wsConfirmImage).toHaveBeenCalledWith({
       id: '7',
       imageUri: 'https://x/2.png',
@@ -196,14 +199,19 @@ describe('confirming a picture', () => {
   it.each([
     ['a picture no longer in the list', 'gone', 'selected_image_not_exist', true],
     ['a choice that cannot be sent', 'p1', 'confirm_image_failed', false],
-  ])('%s clears the choice, saves and says so', async (_n, imageId, key, ok) => {
-    fakeClient.wsConfirmImage.mockResolvedValueOnce(ok);
-    await img().confirmImage({ messageId: 7, imageId, chatId: 9 });
-    expect(toast.error).toHaveBeenCalledWith(key);
-    expect(selecting()).toBe(false);
-    await useMessageStore.getState().flushWrites();
-    expect(JSON.parse((await AsyncStorage.getItem('@role/history-9'))!)[0].selecting).toBe(false);
-  });
+  ])(
+    '%s is not handed over: the sheet clears the choice, saves and says so',
+    async (_n, imageId, key, ok) => {
+      fakeClient.wsConfirmImage.mockResolvedValueOnce(ok);
+      const confirm = jest.spyOn(img(), 'confirmImage');
+      await expect(confirmPicture(7, imageId)).resolves.toBe(true);
+      await expect(confirm.mock.results[0]?.value).resolves.toBe(false);
+      expect(toast.error).toHaveBeenCalledWith(key);
+      expect(selecting()).toBe(false);
+      await useMessageStore.getState().flushWrites();
+      expect(JSON.parse((await AsyncStorage.getItem('@role/history-9'))!)[0].selecting).toBe(false);
+    },
+  );
 });
 
 describe('reloading from the picture cache', () => {

@@ -130,7 +130,7 @@ export const RoleMessage = memo(function RoleMessage({
         title={t('revert')}
         content={t('confirm_revert')}
         onCancel={() => setRevertOpen(false)}
-        onConfirm={confirmRevert}
+        onConfirm={() => void confirmRevert()}
       />
       <BottomInput
         visible={rewriteOpen}

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientView } from '../../../components';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
+import { logger } from '../../../utils/logger';
 import { PlusIcon, SendIcon } from '../icons';
 import { READ_ONLY_STATUS, type ChatItem } from '../types';
 import { keyboardLift, keyboardMode, type KeyboardMode } from './keyboardMode';
@@ -161,7 +162,9 @@ export function Bottom({
           >
             <Pressable
               testID="chat.input.send"
-              onPress={send}
+              onPress={() =>
+                void send().catch((error: unknown) => logger.warn('send failed', error))
+              }
               disabled={readOnly || !hasText}
               hitSlop={8}
             >

@@ -58,7 +58,7 @@ export function Restart({ style }: { style?: StyleProp<ViewStyle> }) {
         title={t('confirm_restart')}
         content={t('restart_warning')}
         onCancel={() => setVisible(false)}
-        onConfirm={confirm}
+        onConfirm={() => void confirm()}
       />
     </>
   );

@@ -87,7 +87,7 @@ export const MessageArea = memo(function MessageArea({
       data={list}
       keyExtractor={(item) => String(item.id)}
       renderItem={renderItem}
-      onEndReached={onEndReached}
+      onEndReached={() => void onEndReached()}
       onEndReachedThreshold={0.2}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

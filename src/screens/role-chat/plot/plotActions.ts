@@ -38,7 +38,10 @@ export async function confirmPicture(id: number | string, imageId: string): Prom
     const messages = useMessageStore.getState();
     const chatId = messages.chatId;
     await messages.setSelecting(id, true);
-    await useImageStore.getState().confirmImage({ messageId: String(id), imageId, chatId });
+    const sent = await useImageStore
+      .getState()
+      .confirmImage({ messageId: String(id), imageId, chatId });
+    if (!sent) await messages.setSelecting(id, false);
     return true;
   } catch (error) {
     logger.warn('confirm picture failed', error);

@@ -44,7 +44,7 @@ export function stubChatActions() {
       async (_id: string | number, _chatId: number, _retry?: boolean) => undefined,
     ),
     confirmImage: jest.fn(
-      async (_args: { messageId: string | number; imageId: string; chatId: number }) => undefined,
+      async (_args: { messageId: string | number; imageId: string; chatId: number }) => true,
     ),
   };
   useImageStore.setState(images);

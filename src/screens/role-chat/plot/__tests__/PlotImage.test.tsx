@@ -198,7 +198,7 @@ describe('the result sheet', () => {
   it('takes no second Confirm while the first confirmation waits', async () => {
     let settle: () => void = () => undefined;
     actions.confirmImage.mockImplementationOnce(
-      () => new Promise<undefined>((resolve) => (settle = () => resolve(undefined))),
+      () => new Promise<boolean>((resolve) => (settle = () => resolve(true))),
     );
     await openSheet();
     await fireEvent.press(screen.getByTestId('tile.a'));
