@@ -74,7 +74,9 @@ export function leakedLines(lines: readonly string[], secrets: Iterable<string>)
   const found: string[] = [];
   for (const line of lines) {
     const hit = patterns.find(({ pattern }) => pattern.test(line));
-    if (hit) found.push(line.split(hit.secret).join('<secret>').slice(0, 300));
+    if (!hit) continue;
+    const blanked = line.split(hit.secret).join('<secret>');
+    found.push(blanked.split(encodeURIComponent(hit.secret)).join('<secret>').slice(0, 300));
   }
   return found;
 }
