@@ -203,3 +203,57 @@ test('a user paints more avatars over REST and opens the preview with one', asyn
   await expect(page.getByTestId('discover.create')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a new role in the wizard gets its avatar from a style and a description', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openSignedIn(page, request);
+  await page.getByTestId('discover.create').click();
+  await page.getByTestId('createEntry.wizard').click();
+  await page.getByTestId('roleProfile.avatar.modify').click();
+
+  const next = page.getByTestId('avatar.next');
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('avatar.artStyle.item.140').click();
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('avatar.description').fill('a knight in silver armour');
+  await next.click();
+
+  await expect.poll(async () => (await avatarCommands(request)).length).toBe(1);
+  expect((await avatarCommands(request))[0]?.frame.data).toEqual({
+    art_style: 'PixelPainting',
+    desc: 'a knight in silver armour',
+    picture_num: 3,
+    create_type: 1,
+  });
+  // Redraw before the pictures are in only asks to wait.
+  await page.getByTestId('avatarDialog.redraw').click();
+  await expect(page.getByText('Avatar is generating, please wait')).toBeVisible();
+  await loadedTiles(page, 3);
+  await page
+    .getByTestId(/^avatarDialog\.carousel\.tile\.[^.]+$/)
+    .first()
+    .click();
+  await page.getByTestId('avatarDialog.next').click();
+  await page.getByTestId('crop.larger').click();
+  await page.getByTestId('crop.smaller').click();
+  await page.getByTestId('crop.confirm').click();
+
+  // Back on the profile page, the cropped square is the avatar.
+  await expect(page.getByTestId('roleProfile.avatar.picture')).toBeVisible();
+  const src = await page
+    .getByTestId('roleProfile.avatar.picture')
+    .locator('img')
+    .first()
+    .getAttribute('src');
+  expect(src).toMatch(/^blob:/);
+  const size = await page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url!)).blob());
+    return [bitmap.width, bitmap.height];
+  }, src);
+  expect(size).toEqual([256, 256]);
+  expect(errors).toEqual([]);
+});

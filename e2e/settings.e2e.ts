@@ -153,6 +153,11 @@ test('a wrong code shows the warning and keeps the wait; a deleted account signs
   const session = await openSignedIn(page, request, `gone-${Date.now()}@talvori.test`);
   await expect(page.getByTestId('discover.grid.popular')).toBeVisible();
   await openSettings(page);
+  // The help pages are reached from the hub, in English like their entry.
+  await page.getByTestId('settings.help').click();
+  await expect(page.getByTestId('help.header.title')).toHaveText('Help');
+  await back(page, 'help');
+
   // The about page: the build's own name and version; its entries stay where they are.
   await page.getByTestId('settings.aboutUs').click();
   await expect(page.getByTestId('aboutUs.name')).toHaveText('Talvori');

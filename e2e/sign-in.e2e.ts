@@ -42,6 +42,16 @@ async function solveCaptcha(page: Page, served: Promise<Envelope<{ verify: { x: 
   const { verify } = (await served).data;
   await expect(page.getByTestId('slider.loading')).toHaveCount(0);
   const knob = page.getByTestId('slider.knob');
+  // The dialog takes touches once it has entered; a press during its entry reaches nothing.
+  await expect
+    .poll(() =>
+      page.getByTestId('slider.close').evaluate((el) => {
+        const at = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    )
+    .toBe(true);
   const box = await knob.boundingBox();
   if (!box) throw new Error('the captcha knob is not on screen');
   const y = box.y + box.height / 2;

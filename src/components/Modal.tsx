@@ -27,7 +27,7 @@ export function Modal({
   children,
   testID = 'modal',
 }: ModalProps) {
-  const { shown, progress } = usePresence(visible, DURATION);
+  const { shown, progress, phase } = usePresence(visible, DURATION);
   useBackKey(visible, onClose);
   if (!shown) return null;
 
@@ -35,6 +35,7 @@ export function Modal({
   return (
     <OverlayLayer
       progress={progress}
+      phase={phase}
       onBackdropPress={onBackdropPress ?? onClose}
       contentStyle={[contentStyle, { opacity: progress, transform: [{ translateY: rise }] }]}
       testID={testID}

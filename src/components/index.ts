@@ -28,3 +28,4 @@ export {
   type SelectTagsProps,
   type TagsCellProps,
 } from './form';
+export { useSingleFlight } from './useSingleFlight';

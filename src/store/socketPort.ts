@@ -81,6 +81,7 @@ export function createConversationPort(): ConversationPort {
       // A repeated reply brings the same addresses: only new ones become tiles.
       const fresh = tiles.filter((t) => typeof t.uri === 'string' && !held.has(t.uri));
       if (fresh.length > 0 || image.getGenerationStatus(key) !== 'success') {
+        image.tagPicture(key, chatId);
         image.setGenerationStatus(key, 'success');
         image.setImageCollections(key, [
           ...kept,

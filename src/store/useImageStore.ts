@@ -5,8 +5,15 @@ import { toast } from '../services/toast';
 import { cacheImage } from '../utils';
 import { logger } from '../utils/logger';
 import { createStore } from './createStore';
-import { readImageData, writeImageData, type CollectionMap, type StatusMap } from './image/persist';
+import {
+  readImageData,
+  writeImageData,
+  type ChatTags,
+  type CollectionMap,
+  type StatusMap,
+} from './image/persist';
 import { PROGRESS_CEILING, PROGRESS_TICK_MS, nextFakeProgress } from './image/progress';
+import { overflowIds, pictureIdsOf, unstoredIds } from './image/prune';
 import {
   createEmptyImages,
   failBatch,
@@ -28,6 +35,8 @@ type Id = string | number;
 export interface ImageState {
   generationStatus: StatusMap;
   imageCollections: CollectionMap;
+  /** The chat each picture entry belongs to, where known. */
+  pictureChats: ChatTags;
   loadingProgress: Record<string, number>;
   loadingProgressTimer: Record<string, ReturnType<typeof setInterval> | undefined>;
 
@@ -46,6 +55,11 @@ export interface ImageState {
   confirmImage(args: { messageId: Id; imageId: string; chatId: number }): Promise<boolean>;
   markImageError(id: Id): void;
   loadAndCacheImage(id: Id): Promise<boolean>;
+  tagPicture(id: Id, chatId: number): void;
+  /** Drops the pictures of chats not among the stored lists (keyed "chat-<id>"). */
+  prunePictures(stored: Readonly<Record<string, readonly ChatMessage[]>>): Promise<void>;
+  /** Drops a chat's pictures: those tagged with it and those of `list`, its items in memory. */
+  dropChatPictures(chatId: number, list?: readonly ChatMessage[]): Promise<void>;
   saveImageData(): Promise<void>;
   loadImageData(): Promise<void>;
 }
@@ -68,9 +82,25 @@ export const useImageStore = createStore<ImageState>((set, get) => {
     value: ImageState[K][string],
   ) => set((s) => ({ [map]: { ...s[map], [resolveMessageId(id)]: value } }) as Partial<ImageState>);
 
+  const forget = (ids: readonly string[]) => {
+    for (const id of ids) get().stopLoadingProgressTimer(id);
+    const without = <T>(map: Record<string, T>) => {
+      const out = { ...map };
+      for (const id of ids) delete out[id];
+      return out;
+    };
+    set((s) => ({
+      imageCollections: without(s.imageCollections),
+      generationStatus: without(s.generationStatus),
+      pictureChats: without(s.pictureChats),
+      loadingProgress: without(s.loadingProgress),
+    }));
+  };
+
   return {
     generationStatus: {},
     imageCollections: {},
+    pictureChats: {},
     loadingProgress: {},
     loadingProgressTimer: {},
 
@@ -104,6 +134,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
 
     async startGeneration(messageId, chatId) {
       const s = get();
+      s.tagPicture(messageId, chatId);
       s.setGenerationStatus(messageId, 'loading');
       s.setImageCollections(messageId, createEmptyImages(3));
       s.setLoadingProgress(messageId, 0);
@@ -127,6 +158,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
 
     async retryGeneration(messageId, chatId, retry = false) {
       const s = get();
+      s.tagPicture(messageId, chatId);
       if (retry) {
         s.setImageCollections(messageId, [
           ...s.getImagesByMessageId(messageId).filter(hasPicture),
@@ -206,9 +238,47 @@ export const useImageStore = createStore<ImageState>((set, get) => {
       }
     },
 
+    tagPicture(id, chatId) {
+      const key = resolveMessageId(id);
+      if (get().pictureChats[key] === chatId) return;
+      set((s) => ({ pictureChats: { ...s.pictureChats, [key]: chatId } }));
+    },
+
+    async prunePictures(stored) {
+      const { imageCollections, generationStatus, pictureChats } = get();
+      const ids = [
+        ...new Set([...Object.keys(imageCollections), ...Object.keys(generationStatus)]),
+      ];
+      const { drop, tags } = unstoredIds(ids, pictureChats, stored);
+      const retagged = Object.keys(tags).some((id) => pictureChats[id] !== tags[id]);
+      if (drop.length === 0 && !retagged) return;
+      forget(drop);
+      set((s) => ({ pictureChats: { ...s.pictureChats, ...tags } }));
+      await get().saveImageData();
+    },
+
+    async dropChatPictures(chatId, list) {
+      const own = Object.keys(get().pictureChats).filter((id) => get().pictureChats[id] === chatId);
+      const listed = pictureIdsOf(list);
+      const ids = [...new Set([...own, ...listed])].filter(
+        (id) =>
+          id in get().imageCollections || id in get().generationStatus || id in get().pictureChats,
+      );
+      if (ids.length === 0) return;
+      forget(ids);
+      await get().saveImageData();
+    },
+
     async saveImageData() {
+      // The oldest entries go when the map outgrows what one storage entry takes.
+      const over = overflowIds(get().imageCollections);
+      if (over.length > 0) {
+        logger.warn(`[pictures] ${over.length} oldest picture entries dropped for space`);
+        forget(over);
+      }
       try {
-        await writeImageData(get().generationStatus, get().imageCollections);
+        const s = get();
+        await writeImageData(s.generationStatus, s.imageCollections, s.pictureChats);
       } catch (error) {
         logger.error('[pictures] save failed', error);
       }
@@ -216,9 +286,10 @@ export const useImageStore = createStore<ImageState>((set, get) => {
 
     async loadImageData() {
       try {
-        const { status, collections } = await readImageData();
+        const { status, collections, chats } = await readImageData();
         if (status) set({ generationStatus: status });
         if (collections) set({ imageCollections: collections });
+        if (chats) set({ pictureChats: chats });
       } catch (error) {
         logger.error('[pictures] load failed', error);
       }

@@ -7,6 +7,7 @@ import { getMessageKey, getStorageKey } from './message/format';
 import { createHistoryActions } from './message/historyActions';
 import { patchChat } from './message/listOps';
 import { addItems, confirmedBy, setSelecting } from './message/transitions';
+import { useImageStore } from './useImageStore';
 import { WebSocketClient } from '../services/WebSocketClient';
 import { logger } from '../utils/logger';
 import type { ChatMessage } from './message/schema';
@@ -136,3 +137,9 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
   setResetTip: (flag) => set({ resetTip: flag }),
   setTotal: (count) => set({ total: count }),
 }));
+
+// A chat removed from storage (deleted, restarted, or given up for space) takes its pictures along.
+conversationStorage.onRemoved((chatId) => {
+  const list = useMessageStore.getState().messages[getMessageKey(chatId)];
+  void useImageStore.getState().dropChatPictures(chatId, list);
+});

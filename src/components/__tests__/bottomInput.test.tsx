@@ -4,6 +4,7 @@ import { Platform, TextInput } from 'react-native';
 
 import { BottomInput } from '../dialogs/BottomInput';
 import { OverlayHost } from '../testing/OverlayHost';
+import { settleOverlays } from '../testing/overlays';
 
 jest.mock('react-i18next', () => require('../testing/i18nMock').i18nMock);
 
@@ -32,9 +33,13 @@ function setup(initial: Partial<Props> = {}) {
 }
 
 describe('BottomInput', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('opened without defaultVal shows the placeholder and confirms ""', async () => {
     const s = setup();
     await s.mount();
+    await settleOverlays();
     expect(s.field().props.placeholder).toBe('please_enter');
     expect(s.field().props.defaultValue).toBe('');
     await s.confirm();
@@ -44,6 +49,7 @@ describe('BottomInput', () => {
   it('hands the typed text over unchanged, without hiding itself', async () => {
     const s = setup({ defaultVal: 'old' });
     await s.mount();
+    await settleOverlays();
     await fireEvent.changeText(s.field(), '  new text ');
     await s.confirm();
     expect(s.onConfirm).toHaveBeenCalledWith('  new text ');
@@ -53,6 +59,7 @@ describe('BottomInput', () => {
   it('keeps the typed text when the parent re-renders with equal props', async () => {
     const s = setup({ defaultVal: 'old' });
     await s.mount();
+    await settleOverlays();
     await fireEvent.changeText(s.field(), 'typed');
     await s.update({ title: 'rewrite', onConfirm: s.onConfirm });
     await s.update({ inputProps: { multiline: true, numberOfLines: 4 } });
@@ -63,11 +70,13 @@ describe('BottomInput', () => {
   it('starts again from defaultVal after a cancel and a new opening', async () => {
     const s = setup({ defaultVal: 'message text' });
     await s.mount();
+    await settleOverlays();
     await fireEvent.changeText(s.field(), 'x');
     await fireEvent.press(screen.getByTestId('bottomInput.cancel'));
     expect(s.onCancel).toHaveBeenCalledTimes(1);
     await s.update({ visible: false });
     await s.update({ visible: true });
+    await settleOverlays();
     expect(s.field().props.defaultValue).toBe('message text');
     await s.confirm();
     expect(s.onConfirm).toHaveBeenCalledWith('message text');
@@ -76,6 +85,7 @@ describe('BottomInput', () => {
   it('takes a new defaultVal that arrives while it is open', async () => {
     const s = setup({ defaultVal: 'first' });
     await s.mount();
+    await settleOverlays();
     await fireEvent.changeText(s.field(), 'typed');
     await s.update({ defaultVal: 'second' });
     expect(s.field().props.defaultValue).toBe('second');
@@ -87,6 +97,7 @@ describe('BottomInput', () => {
     const onClose = jest.fn();
     const s = setup({ onCancel: undefined, onClose });
     await s.mount();
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('bottomInput.cancel'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -97,6 +108,7 @@ describe('BottomInput', () => {
       inputProps: { placeholder: 'rewrite', multiline: true, numberOfLines: 4 },
     });
     await s.mount();
+    await settleOverlays();
     expect(s.field().props).toMatchObject({
       maxLength: 500,
       placeholder: 'rewrite',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { Pressable } from 'react-native';
 
 import { BottomConfirm } from '../dialogs/BottomConfirm';
 import { ExitDialog } from '../dialogs/ExitDialog';
@@ -8,10 +9,13 @@ import { Modal } from '../Modal';
 import { Text } from '../Text';
 import { captureBackKey } from '../testing/backKey';
 import { OverlayHost } from '../testing/OverlayHost';
+import { settleOverlays } from '../testing/overlays';
 
 jest.mock('react-i18next', () => require('../testing/i18nMock').i18nMock);
 
 const inHost = (node: ReactNode) => <OverlayHost>{node}</OverlayHost>;
+
+beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -28,6 +32,7 @@ describe('RoleDialog', () => {
         </RoleDialog>,
       ),
     );
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('roleDialog.backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('sheet')).toBeTruthy();
@@ -42,13 +47,13 @@ describe('RoleDialog', () => {
         </RoleDialog>,
       ),
     );
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('roleDialog.backdrop'));
     expect(back.press()).toBe(true);
     expect(screen.getByText('forced')).toBeTruthy();
   });
 
   it('calls onClose on the back key while visible and lets the key pass once hidden', async () => {
-    jest.useFakeTimers();
     const back = captureBackKey();
     const onClose = jest.fn();
     const tree = (visible: boolean) =>
@@ -86,6 +91,7 @@ describe('RoleDialog', () => {
       expect(back.press()).toBe(consumed);
       expect(onClose).toHaveBeenCalledTimes(closes);
       // The backdrop still closes, whatever the back key does.
+      await settleOverlays();
       await fireEvent.press(screen.getByTestId('roleDialog.backdrop'));
       expect(onClose).toHaveBeenCalledTimes(closes + 1);
     },
@@ -121,6 +127,7 @@ describe('Modal', () => {
         </Modal>,
       ),
     );
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('modal.backdrop'));
     expect(calls).toEqual(expected === 'none' ? [] : [expected]);
     expect(screen.getByText('panel')).toBeTruthy();
@@ -139,7 +146,6 @@ describe('Modal', () => {
   });
 
   it('calls onClose on the back key while visible and lets the key pass once hidden', async () => {
-    jest.useFakeTimers();
     const back = captureBackKey();
     const onClose = jest.fn();
     const tree = (visible: boolean) =>
@@ -157,7 +163,6 @@ describe('Modal', () => {
   });
 
   it('stays through its 500 ms exit, then renders nothing', async () => {
-    jest.useFakeTimers();
     const tree = (visible: boolean) =>
       inHost(
         <Modal visible={visible}>
@@ -174,7 +179,6 @@ describe('Modal', () => {
   });
 
   it('made visible again during its exit stays mounted after the interrupted exit', async () => {
-    jest.useFakeTimers();
     const tree = (visible: boolean) =>
       inHost(
         <Modal visible={visible}>
@@ -188,6 +192,118 @@ describe('Modal', () => {
     await rerender(tree(true));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('panel')).toBeTruthy();
+  });
+});
+
+describe('the touch rule of the overlays', () => {
+  type Make = (visible: boolean, onClose: () => void, onInside: () => void) => ReactNode;
+  const kinds: [string, number, Make][] = [
+    [
+      'RoleDialog',
+      250,
+      (visible, onClose, onInside) => (
+        <RoleDialog visible={visible} onClose={onClose} testID="overlay">
+          <Pressable testID="inside" onPress={onInside} />
+        </RoleDialog>
+      ),
+    ],
+    [
+      'Modal',
+      500,
+      (visible, onClose, onInside) => (
+        <Modal visible={visible} onClose={onClose} testID="overlay">
+          <Pressable testID="inside" onPress={onInside} />
+        </Modal>
+      ),
+    ],
+  ];
+
+  it.each(kinds)(
+    '%s takes touches only from the end of its %i ms entry until it is asked to close',
+    async (_, duration, make) => {
+      const calls: string[] = [];
+      const tree = (visible: boolean) =>
+        inHost(
+          make(
+            visible,
+            () => calls.push('backdrop'),
+            () => calls.push('inside'),
+          ),
+        );
+      const pressBoth = async () => {
+        await fireEvent.press(screen.getByTestId('inside'));
+        await fireEvent.press(screen.getByTestId('overlay.backdrop'));
+      };
+      const { rerender } = await render(tree(true));
+      await pressBoth();
+      await act(() => jest.advanceTimersByTimeAsync(duration - 1));
+      await pressBoth();
+      expect(calls).toEqual([]);
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await pressBoth();
+      expect(calls).toEqual(['inside', 'backdrop']);
+
+      // Asked to close: still drawn through its exit, so it shields the screen, but nothing acts.
+      await rerender(tree(false));
+      await pressBoth();
+      expect(screen.getByTestId('inside')).toBeTruthy();
+      expect(calls).toEqual(['inside', 'backdrop']);
+
+      // Shown again mid-exit: it enters anew before it takes touches.
+      await act(() => jest.advanceTimersByTimeAsync(duration / 2));
+      await rerender(tree(true));
+      await pressBoth();
+      expect(calls).toEqual(['inside', 'backdrop']);
+      await act(() => jest.advanceTimersByTimeAsync(duration));
+      await pressBoth();
+      expect(calls).toEqual(['inside', 'backdrop', 'inside', 'backdrop']);
+    },
+  );
+
+  it('a double tap on a confirm that closes itself confirms once', async () => {
+    const onConfirm = jest.fn();
+    function Caller() {
+      const [visible, setVisible] = useState(true);
+      return (
+        <BottomConfirm
+          visible={visible}
+          content="Delete?"
+          onCancel={() => setVisible(false)}
+          onConfirm={() => {
+            setVisible(false);
+            onConfirm();
+          }}
+        />
+      );
+    }
+    await render(inHost(<Caller />));
+    await settleOverlays();
+    await fireEvent.press(screen.getByTestId('bottomConfirm.confirm'));
+    await fireEvent.press(screen.getByTestId('bottomConfirm.confirm'));
+    await fireEvent.press(screen.getByTestId('bottomConfirm.cancel'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await settleOverlays();
+    expect(screen.queryByTestId('bottomConfirm.confirm')).toBeNull();
+  });
+
+  it('names the backdrop as a close button only when it closes the overlay', async () => {
+    const { rerender } = await render(
+      inHost(
+        <RoleDialog visible onClose={jest.fn()}>
+          <Text>sheet</Text>
+        </RoleDialog>,
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'close' })).toBeTruthy();
+    await rerender(
+      inHost(
+        <RoleDialog visible>
+          <Text>sheet</Text>
+        </RoleDialog>,
+      ),
+    );
+    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
   });
 });
 
@@ -225,6 +341,7 @@ describe('BottomConfirm', () => {
         />,
       ),
     );
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('bottomConfirm.backdrop'));
     await fireEvent.press(screen.getByTestId('bottomConfirm.cancel'));
     await fireEvent.press(screen.getByTestId('bottomConfirm.confirm'));
@@ -265,6 +382,7 @@ describe('ExitDialog', () => {
     );
     expect(screen.getByText('not saved')).toBeTruthy();
     expect(screen.getByText('leave?')).toBeTruthy();
+    await settleOverlays();
     await fireEvent.press(screen.getByText('Switch'));
     await fireEvent.press(screen.getByTestId('exitDialog.backdrop'));
     await fireEvent.press(screen.getByTestId('exitDialog.cancel'));

@@ -35,7 +35,7 @@ export function RoleDialog({
   children,
   testID = 'roleDialog',
 }: RoleDialogProps) {
-  const { shown, progress } = usePresence(visible, DURATION);
+  const { shown, progress, phase } = usePresence(visible, DURATION);
   // Swallowed without onClose, so a forced update cannot be backed out of.
   useBackKey(visible && backKey !== 'pass', backKey === 'close' ? onClose : undefined);
   if (!shown) return null;
@@ -56,6 +56,7 @@ export function RoleDialog({
   return (
     <OverlayLayer
       progress={progress}
+      phase={phase}
       onBackdropPress={onClose}
       contentStyle={[position === 'center' ? styles.center : styles.bottom, motion]}
       testID={testID}

@@ -1,13 +1,17 @@
 import { Portal } from '../portal/Portal';
 import type { ComponentProps, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { SCREEN_OVERLAY_HOST } from '../dialogs/overlayHost';
 import { colors } from '../theme';
+import type { PresencePhase } from './usePresence';
 
 type OverlayLayerProps = {
   /** 0 hidden, 1 shown: the backdrop's opacity. */
   progress: Animated.Value;
+  /** Entering or leaving, the layer shields the screen but nothing in it acts. */
+  phase: PresencePhase;
   onBackdropPress?: () => void;
   /** Placement and animation of the full-area content box. */
   contentStyle?: ComponentProps<typeof Animated.View>['style'];
@@ -22,24 +26,32 @@ type OverlayLayerProps = {
  */
 export function OverlayLayer({
   progress,
+  phase,
   onBackdropPress,
   contentStyle,
   children,
   testID,
 }: OverlayLayerProps) {
+  const { t } = useTranslation();
+  const closable = onBackdropPress !== undefined;
+  const interactive = phase === 'open';
   return (
     <Portal hostName={SCREEN_OVERLAY_HOST}>
       <View style={StyleSheet.absoluteFill} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+          {/* Stays hit-testable while disabled, so a tap during the animation reaches nothing. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             testID={`${testID}.backdrop`}
+            disabled={!interactive}
             onPress={onBackdropPress}
-            accessibilityLabel="close"
+            accessible={closable}
+            accessibilityRole={closable ? 'button' : undefined}
+            accessibilityLabel={closable ? t('close') : undefined}
           />
         </Animated.View>
         <Animated.View
-          pointerEvents="box-none"
+          pointerEvents={interactive ? 'box-none' : 'none'}
           style={[StyleSheet.absoluteFill, contentStyle]}
           testID={`${testID}.content`}
         >

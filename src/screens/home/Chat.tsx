@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomConfirm, Page } from '../../components';
+import { BottomConfirm, Page, useSingleFlight } from '../../components';
 import { chatReset } from '../../services/api';
 import { toast } from '../../services/toast';
 import { useChatListStore, useMessageStore, type ChatListRow } from '../../store';
@@ -75,7 +75,8 @@ export default function Chat() {
     setConfirming(true);
   };
 
-  const handleConfirm = async () => {
+  // The dialog stays open while the reset runs.
+  const handleConfirm = useSingleFlight(async () => {
     if (!pressed) return;
     try {
       await chatReset(pressed.id);
@@ -87,7 +88,7 @@ export default function Chat() {
       // The dialog stays open, so the user can confirm again or cancel.
       logger.warn('deleting the conversation failed', error);
     }
-  };
+  });
 
   const footer = chatListFooter(list.length, total);
 

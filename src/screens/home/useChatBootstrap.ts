@@ -15,6 +15,9 @@ export async function runChatBootstrap(token: string, run = ++latestRun): Promis
   if (messages) useMessageStore.setState({ messages });
   await useImageStore.getState().loadImageData();
   if (run !== latestRun) return;
+  // Only a map read whole says which chats are gone; without one the pictures stay.
+  if (messages) await useImageStore.getState().prunePictures(messages);
+  if (run !== latestRun) return;
   useMessageStore.getState().connectSocket(token);
 }
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DButton, Modal, Text } from '../../components';
+import { DButton, Modal, Text, useSingleFlight } from '../../components';
 import { chatComplaint } from '../../services/api';
 import { toast } from '../../services/toast';
 import { failureCode } from '../shared/failures';
@@ -21,7 +21,7 @@ export function Report({ roleId }: { roleId: number | undefined }) {
   const [selected, setSelected] = useState<number[]>([]);
   const close = () => setVisible(false);
 
-  const handleSubmit = async () => {
+  const handleSubmit = useSingleFlight(async () => {
     close();
     if (roleId === undefined) return;
     const contents = selected.map((id) => t(REPORT_REASONS.find((r) => r.id === id)!.key));
@@ -37,7 +37,7 @@ export function Report({ roleId }: { roleId: number | undefined }) {
         ),
       );
     }
-  };
+  });
 
   return (
     <>

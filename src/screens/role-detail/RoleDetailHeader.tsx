@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BottomConfirm, Header } from '../../components';
+import { BottomConfirm, Header, useSingleFlight } from '../../components';
 import { roleDelete } from '../../services/api';
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store';
 import type { RoleRecord } from '../../types/role';
-import { BackArrowIcon } from '../../components/icons';
 import { logger } from '../../utils/logger';
+import { BackArrowIcon } from '../../components/icons';
 import { HeartIcon, MoreIcon } from '../shared/icons';
 import { OwnerMenu } from './OwnerMenu';
 import { Report } from './Report';
@@ -40,7 +40,7 @@ export function RoleDetailHeader({ data }: { data: RoleRecord }) {
     confirmTimer.current = setTimeout(() => setConfirmVisible(true), CONFIRM_DELAY_MS);
   };
 
-  const handleConfirm = async () => {
+  const handleConfirm = useSingleFlight(async () => {
     setConfirmVisible(false);
     if (data.id === undefined) return;
     toast.loading(t('please_wait'));
@@ -52,7 +52,7 @@ export function RoleDetailHeader({ data }: { data: RoleRecord }) {
       logger.warn('removing the role failed', error);
       toast.error(t('remove_role_failed'));
     }
-  };
+  });
 
   const right = isOwner ? (
     <Pressable

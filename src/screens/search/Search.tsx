@@ -5,11 +5,11 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } f
 
 import { Page } from '../../components';
 import { getRoleList } from '../../services/api';
-import { logger } from '../../utils/logger';
 import { List } from '../home/List';
 import type { Page as RolePage } from '../home/paging';
 import { readRolePage, type RoleCard } from '../home/roleCard';
 import { usePagedList } from '../home/usePagedList';
+import { logger } from '../../utils/logger';
 import { BackArrowIcon, CloseIcon, SearchIcon } from '../../components/icons';
 import { focusMovesTo } from './focusMovesTo';
 import { HistoryPanel } from './HistoryPanel';
@@ -35,6 +35,13 @@ export default function Search() {
   const store = useStorage('searchHistory');
   const [text, setText] = useState('');
   const [history, setHistory] = useState<SearchHistoryEntry[]>([]);
+  // The newest history, ahead of the render: a chip tapped while the blur's search still writes
+  // must build on the entry that search added.
+  const latestHistory = useRef<SearchHistoryEntry[]>([]);
+  // Writes land in the order they were made, so an older one never overwrites a newer one.
+  const writes = useRef<Promise<void>>(Promise.resolve());
+  // Each search takes a number; one overtaken while its write ran starts no request.
+  const searchTurn = useRef(0);
   const [showResults, setShowResults] = useState(false);
   const results = usePagedList(fetchResults, { page_num: 1, page_size: 20, tag: '', sort: 1 });
   const input = useRef<TextInput>(null);
@@ -49,7 +56,11 @@ export default function Search() {
 
   useEffect(() => {
     const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
-    void store.getItem<unknown>([]).then((value) => setHistory(parseHistory(value)));
+    void store.getItem<unknown>([]).then((value) => {
+      const read = parseHistory(value);
+      latestHistory.current = read;
+      setHistory(read);
+    });
     return () => clearTimeout(timer);
   }, [store]);
 
@@ -59,13 +70,18 @@ export default function Search() {
   );
 
   const saveHistory = useCallback(
-    async (next: SearchHistoryEntry[]) => {
-      try {
-        await store.setItem(next);
-      } catch (error) {
-        // A failed write must not stop the search.
-        logger.warn('search history not saved', error);
-      }
+    (next: SearchHistoryEntry[]): Promise<void> => {
+      latestHistory.current = next;
+      const write = writes.current.then(async () => {
+        try {
+          await store.setItem(next);
+        } catch (error) {
+          // A failed write must not stop the search.
+          logger.warn('search history not saved', error);
+        }
+      });
+      writes.current = write;
+      return write;
     },
     [store],
   );
@@ -86,8 +102,10 @@ export default function Search() {
     if (by === 'blur' && text === submitted.current) return;
     const tag = text;
     submitted.current = tag;
-    const next = recordSearch(history, tag, Date.now());
+    const turn = ++searchTurn.current;
+    const next = recordSearch(latestHistory.current, tag, Date.now());
     await saveHistory(next);
+    if (turn !== searchTurn.current) return;
     setHistory(next);
     startSearch(tag);
   };
@@ -95,24 +113,31 @@ export default function Search() {
   const handlePressTag = async (entry: SearchHistoryEntry) => {
     setText(entry.tag);
     submitted.current = entry.tag;
-    const next = moveToFront(history, entry);
+    const turn = ++searchTurn.current;
+    const next = moveToFront(latestHistory.current, entry);
     setHistory(next);
     await saveHistory(next);
+    if (turn !== searchTurn.current) return;
     startSearch(entry.tag);
   };
 
   const handleRemove = (entry: SearchHistoryEntry) => {
-    const next = removeEntry(history, entry);
+    const next = removeEntry(latestHistory.current, entry);
     setHistory(next);
     void saveHistory(next);
   };
 
   const handleClear = async () => {
-    try {
-      await store.removeItem();
-    } catch (error) {
-      logger.warn('search history not removed', error);
-    }
+    latestHistory.current = [];
+    const removal = writes.current.then(async () => {
+      try {
+        await store.removeItem();
+      } catch (error) {
+        logger.warn('search history not removed', error);
+      }
+    });
+    writes.current = removal;
+    await removal;
     setHistory([]);
   };
 

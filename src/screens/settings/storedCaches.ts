@@ -4,6 +4,7 @@ import { logger } from '../../utils/logger';
 
 const CACHE_KEY_PREFIXES = [
   'image-collections',
+  'image-chats',
   'image-generation-status',
   'image-id-mapping',
   'chatId-',

@@ -7,12 +7,16 @@ import { generationStatusSchema, pictureTileSchema, type PictureTile } from './t
 
 export const STATUS_KEY = 'image-generation-status';
 export const COLLECTIONS_KEY = 'image-collections';
+/** The chat each picture entry belongs to, so a removed chat's pictures go with it. */
+export const CHATS_KEY = 'image-chats';
 
 const objectSchema = z.record(z.string(), z.unknown());
 const tileListSchema = z.array(pictureTileSchema);
 
 export type StatusMap = Record<string, z.infer<typeof generationStatusSchema>>;
 export type CollectionMap = Record<string, PictureTile[]>;
+export type ChatTags = Record<string, number>;
+const chatIdSchema = z.number().int();
 
 /**
  * One item's entry that fails is dropped with a console line, so a single damaged record does
@@ -38,22 +42,31 @@ function parseMap<T>(
   return Object.keys(out).length > 0 ? out : null;
 }
 
-export async function writeImageData(status: StatusMap, collections: CollectionMap) {
+export async function writeImageData(
+  status: StatusMap,
+  collections: CollectionMap,
+  chats: ChatTags,
+) {
   await writeStored(STATUS_KEY, status);
   await writeStored(COLLECTIONS_KEY, collections);
+  await writeStored(CHATS_KEY, chats);
 }
 
 /** Reads both maps; a value that is missing or fails to parse is null and leaves memory as is. */
 export async function readImageData(): Promise<{
   status: StatusMap | null;
   collections: CollectionMap | null;
+  chats: ChatTags | null;
 }> {
-  const [rawStatus, rawCollections] = await Promise.all([
+  const [rawStatus, rawCollections, rawChats] = await Promise.all([
     storage.getItem(STATUS_KEY),
     storage.getItem(COLLECTIONS_KEY),
+    storage.getItem(CHATS_KEY),
   ]);
   return {
     status: parseMap(STATUS_KEY, rawStatus, generationStatusSchema),
     collections: parseMap(COLLECTIONS_KEY, rawCollections, tileListSchema),
+    // older versions kept no tags: their entries stay untagged until a stored list names them
+    chats: parseMap(CHATS_KEY, rawChats, chatIdSchema),
   };
 }

@@ -199,6 +199,8 @@ describe('a full storage', () => {
     // opened in the order 2, 1, 3: chat 2 is the least recently opened
     for (const chatId of [2, 1, 3]) await store.open(chatId);
     disk.quota = disk.used() + 300_000;
+    const removed: number[] = [];
+    store.onRemoved((chatId) => removed.push(chatId));
 
     const big = conversation(2_400, 10_000);
     const snapshot = JSON.stringify(big);
@@ -206,6 +208,9 @@ describe('a full storage', () => {
     await store.flush();
     expect(JSON.stringify(big)).toBe(snapshot);
     expect(disk.map.has(newestKey(2))).toBe(false);
+    // whoever keeps state per chat (its pictures) hears of each removal, oldest first
+    expect(removed[0]).toBe(2);
+    expect(removed.every((id) => !disk.map.has(newestKey(id)))).toBe(true);
     const warned = (console.warn as jest.Mock).mock.calls.map((c) => String(c[0]));
     expect(warned[0]).toContain('least recently opened');
     // what is kept of chat 9 reads back as its newest items, in order

@@ -71,6 +71,7 @@ export class ConversationStorage {
   private writing: Promise<void> = Promise.resolve();
   private readonly ahead = new Map<string, Promise<string | null>>();
   private opened: Record<string, number> | null = null;
+  private readonly removedListeners: ((chatId: number) => void)[] = [];
 
   constructor(
     private readonly storage: StorageApi,
@@ -111,6 +112,11 @@ export class ConversationStorage {
       }
     });
     return this.writing;
+  }
+
+  /** Called after a chat's keys are removed: by a delete, a restart, or to make room. */
+  onRemoved(listener: (chatId: number) => void): void {
+    this.removedListeners.push(listener);
   }
 
   cancel(chatId: number): void {
@@ -207,6 +213,7 @@ export class ConversationStorage {
       indexKey(chatId),
       ...new Set([...own, ...meta.pieces.map((p) => pieceKey(chatId, p.n))]),
     ]);
+    for (const listener of this.removedListeners) listener(chatId);
   }
 
   async removeAll(): Promise<void> {

@@ -5,6 +5,7 @@ import { changeLanguage } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { createDefaultForm, useFormStore, type RoleForm } from '../../../store/useFormStore';
 import { OverlayHost } from '../../testing/OverlayHost';
+import { settleOverlays } from '../../testing/overlays';
 import { BaseInput } from '../BaseInput';
 import { FormInput } from '../FormInput';
 import { SelectTags } from '../SelectTags';
@@ -120,7 +121,10 @@ describe('TagsCell', () => {
         <TagsCell />
       </OverlayHost>,
     );
-  const openSheet = () => fireEvent.press(screen.getByTestId('form.tags.add'));
+  const openSheet = async () => {
+    await fireEvent.press(screen.getByTestId('form.tags.add'));
+    await settleOverlays();
+  };
   const typeAndConfirm = async (text: string) => {
     await fireEvent.changeText(screen.getByTestId('form.tags.sheet.input'), text);
     await fireEvent.press(screen.getByTestId('form.tags.sheet.confirm'));
@@ -204,7 +208,7 @@ describe('TagsCell', () => {
 
   it('focuses the field 100 ms after opening', async () => {
     await renderCell();
-    await openSheet();
+    await fireEvent.press(screen.getByTestId('form.tags.add'));
     // The mocked field's focus is one shared mock.
     const focus = jest.spyOn(TextInput.prototype as { focus(): void }, 'focus');
     focus.mockClear();

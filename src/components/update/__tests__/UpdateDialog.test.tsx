@@ -5,6 +5,7 @@ import { inspect } from 'util';
 import { toast } from '../../../services/toast';
 import { useAuthStore } from '../../../store/useAuthStore';
 import { OverlayHost } from '../../testing/OverlayHost';
+import { settleOverlays } from '../../testing/overlays';
 import { UpdateDialog } from '../UpdateDialog';
 import type { StoreVersion } from '../updateCheck';
 
@@ -13,12 +14,16 @@ jest.mock('react-i18next', () => require('../../testing/i18nMock').i18nMock);
 const getSetting = jest.fn();
 
 beforeEach(() => {
+  jest.useFakeTimers();
   getSetting.mockReset().mockResolvedValue({});
   useAuthStore.setState({ version: undefined, iosVersion: undefined, getSetting });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const mount = (platform: 'ios' | 'android' = 'android') =>
   render(
@@ -60,9 +65,10 @@ describe('UpdateDialog', () => {
     await setVersions({ min_version: '1.0.0', current_version: '1.2.0', zh_update_content: 'a' });
     expect(screen.getByText('v1.2.0')).toBeTruthy();
     expect(screen.getByTestId('update.cancel')).toBeTruthy();
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('update.cancel'));
     await setVersions({ min_version: '1.0.0', current_version: '1.2.0', zh_update_content: 'b' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => jest.advanceTimersByTimeAsync(400));
     expect(screen.queryByTestId('update.box')).toBeNull();
   });
 
@@ -90,6 +96,7 @@ describe('UpdateDialog', () => {
     const error = jest.spyOn(toast, 'error').mockImplementation(() => undefined);
     await mount('android');
     await setVersions({ min_version: '1.2.0', current_version: '1.3.0' });
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('update.now'));
     expect(Linking.openURL).toHaveBeenCalledTimes(2);
     expect(error).toHaveBeenCalledWith('无法打开Google Play，请手动前往Google Play搜索应用');

@@ -9,6 +9,7 @@ import { createDefaultForm, useFormStore } from '../../../store/useFormStore';
 import { renderInStack } from '../../testing/renderInStack';
 import AiOc from '../AiOc';
 import { cropFirst, deliverAvatars } from '../testing/avatarMocks';
+import { settleOverlays } from '../../../components/testing/overlays';
 
 const mockGenerate = jest.fn(async (_: { messageId: string; options: object }) => true);
 jest.mock('../../../services/WebSocketClient', () => ({
@@ -82,6 +83,7 @@ describe('AiOc: choosing tags', () => {
     expect(screen.getByTestId('aiOc.tag.31')).not.toBeChecked();
     await press('aiOc.artStyle.item.136');
     await press('aiOc.addStyle');
+    await settleOverlays();
     await fireEvent.changeText(screen.getByTestId('addTag.attribute'), 'Likes tea');
     await press('addTag.confirm');
     await act(() => jest.advanceTimersByTimeAsync(10));
@@ -91,6 +93,7 @@ describe('AiOc: choosing tags', () => {
   it('adds custom tags to a Custom tab made at the end, refusing names already there', async () => {
     await openAiOc();
     await press('aiOc.addStyle');
+    await settleOverlays();
     const sheet = () => screen.getByTestId('addTag.attribute');
     for (const taken of ['Dance', 'Female']) {
       await fireEvent.changeText(sheet(), taken);

@@ -7,6 +7,7 @@ import { usePageStore } from '../../../store/usePageStore';
 import { renderInStack } from '../../testing/renderInStack';
 import Avatar from '../Avatar';
 import { cropFirst, deliverAvatars } from '../testing/avatarMocks';
+import { settleOverlays } from '../../../components/testing/overlays';
 
 const mockGenerate = jest.fn(async (_: { messageId: string; options: object }) => true);
 jest.mock('../../../services/WebSocketClient', () => ({
@@ -95,9 +96,10 @@ describe('Avatar page', () => {
     await press('avatar.artStyle.item.139');
     await describe_('a knight');
     await press('avatar.next');
+    await settleOverlays();
     await act(async () => useAvatarStore.getState().setRedrawNum(1));
     await press('avatarDialog.close');
-    await act(() => jest.advanceTimersByTimeAsync(300));
+    await settleOverlays();
     await describe_('a queen');
     await press('avatar.next');
     expect(frames()).toHaveLength(2);

@@ -8,6 +8,7 @@ import { usePageStore } from '../../../store/usePageStore';
 import { affectionStart } from '../affectionStart';
 import { completeForm, form, openWizard, page } from '../testing/harness';
 import { ROW_HEIGHT, Wheel } from '../Wheel';
+import { settleOverlays } from '../../../components/testing/overlays';
 
 jest.mock('../../../services/toast');
 
@@ -52,7 +53,7 @@ async function openPage(affection: number, params?: object) {
 
 async function openWheel() {
   await fireEvent.press(screen.getByTestId('gamification.picker'));
-  await act(() => jest.advanceTimersByTimeAsync(100));
+  await settleOverlays();
 }
 
 describe('Gamification', () => {

@@ -9,6 +9,7 @@ import { useAuthStore } from '../../../store/useAuthStore';
 import { createDefaultForm, useFormStore } from '../../../store/useFormStore';
 import { usePageStore } from '../../../store/usePageStore';
 import { completeForm, form, openWizard, page } from '../testing/harness';
+import { settleOverlays } from '../../../components/testing/overlays';
 
 jest.mock('../../../services/api', () => ({ getVoiceList: jest.fn() }));
 jest.mock('../../../services/frontLog', () => ({ logFlowEvent: jest.fn() }));
@@ -245,6 +246,7 @@ describe('leaving', () => {
     useFormStore.getState().resetForm(completeForm());
     const { routeNames } = await openWizard('RoleProfile');
     await fireEvent.press(screen.getByTestId('roleProfile.header.back'));
+    await settleOverlays();
     const confirm = screen.getByTestId('roleProfile.exit.confirm');
     await fireEvent.press(confirm);
     await fireEvent.press(confirm);
@@ -262,7 +264,9 @@ describe('leaving', () => {
     const { top } = await openWizard('RoleProfile');
     for (const control of ['roleProfile.exit.cancel', 'roleProfile.exit.backdrop']) {
       await fireEvent.press(screen.getByTestId('roleProfile.header.back'));
+      await settleOverlays();
       await fireEvent.press(screen.getByTestId(control));
+      await settleOverlays();
     }
     expect(top()?.name).toBe('RoleProfile');
     expect(form()).toEqual(completeForm());

@@ -7,6 +7,7 @@ import { useFormStore } from '../../../store/useFormStore';
 import { usePageStore } from '../../../store/usePageStore';
 import { speechStart } from '../speechStart';
 import { completeForm, form, openWizard, page } from '../testing/harness';
+import { settleOverlays } from '../../../components/testing/overlays';
 
 jest.mock('../../../services/toast');
 
@@ -43,7 +44,7 @@ async function openPage(style?: { user: string; assistant: string }[]) {
 
 async function edit(which: 'user' | 'assistant', text: string) {
   await fireEvent.press(screen.getByTestId(`speechStyle.${which}`));
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settleOverlays();
   await fireEvent.changeText(screen.getByTestId('speechStyle.editor.field'), text);
   await fireEvent.press(screen.getByTestId('speechStyle.editor.confirm'));
   await act(() => jest.advanceTimersByTimeAsync(300));
@@ -80,7 +81,7 @@ describe('SpeechStyle', () => {
   it('the editor shows the bubble text, takes 500 characters, and cancel keeps the text', async () => {
     await openPage([{ user: 'line', assistant: '' }]);
     await fireEvent.press(screen.getByTestId('speechStyle.user'));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settleOverlays();
     const field = screen.getByTestId('speechStyle.editor.field');
     expect(field.props.defaultValue).toBe('line');
     expect(field.props.maxLength).toBe(500);
@@ -104,6 +105,7 @@ describe('SpeechStyle', () => {
     await AsyncStorage.setItem('style', copy('x', 'y'));
     const { routeNames } = await openPage([{ user: 'u', assistant: 'a' }]);
     await fireEvent.press(screen.getByTestId('speechStyle.header.back'));
+    await settleOverlays();
     const confirm = screen.getByTestId('speechStyle.exit.confirm');
     await fireEvent.press(confirm);
     await fireEvent.press(confirm);

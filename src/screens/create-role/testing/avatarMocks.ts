@@ -1,6 +1,7 @@
 // Stand-ins for the avatar screens' tests; jest.mock factories require them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settleOverlays } from '../../../components/testing/overlays';
 import { useAvatarStore } from '../../../store/useAvatarStore';
 
 export type ManipulatorCalls = {
@@ -53,6 +54,8 @@ let delivered = 0;
  * settings), then the three loads in the dialog's carousel.
  */
 export async function deliverAvatars(sample: unknown = ['http://pics/s1.png'], load = true) {
+  // The dialog opened before the pictures came; it takes touches once it has entered.
+  await settleOverlays();
   delivered++;
   const tiles = [1, 2, 3].map((i) => ({
     id: `t${delivered}-${i}`,

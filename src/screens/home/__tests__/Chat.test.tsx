@@ -7,6 +7,7 @@ import '../../../i18n';
 import { chatReset, getChatList } from '../../../services/api';
 import { toast } from '../../../services/toast';
 import { useChatListStore } from '../../../store/useChatListStore';
+import { settleOverlays } from '../../../components/testing/overlays';
 import { renderInStack } from '../../testing/renderInStack';
 import Chat from '../Chat';
 
@@ -37,12 +38,17 @@ async function openDeleteConfirm(id: number) {
   });
   await fireEvent.press(await screen.findByTestId('chatList.menu.delete'));
   await screen.findByText('Please confirm');
+  await settleOverlays();
 }
 
 const afterTest: (() => void)[] = [];
-afterEach(() => afterTest.splice(0).forEach((undo) => undo()));
+afterEach(() => {
+  afterTest.splice(0).forEach((undo) => undo());
+  jest.useRealTimers();
+});
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   useChatListStore.getState().reset();
   await AsyncStorage.clear();
@@ -73,6 +79,24 @@ describe('Chat tab', () => {
     expect(mockChatReset).toHaveBeenCalledWith(2);
     expect(screen.queryByTestId('chatList.row.2')).toBeNull();
     expect(await AsyncStorage.getItem('@role/history-2')).toBeNull();
+  });
+
+  it('a double tap on Confirm resets once and shows one toast', async () => {
+    let finish: () => void = () => undefined;
+    mockChatReset.mockImplementationOnce(
+      () => new Promise<never>((resolve) => (finish = resolve as never)),
+    );
+    await renderChat();
+    await openDeleteConfirm(2);
+    const confirm = screen.getByText('Confirm');
+    // The dialog stays open while the reset runs; the first press resolves with it.
+    const first = fireEvent.press(confirm);
+    await jest.advanceTimersByTimeAsync(0);
+    await fireEvent.press(confirm);
+    finish();
+    await first;
+    await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(1));
+    expect(mockChatReset).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the confirmation open and the row when the service refuses', async () => {

@@ -5,6 +5,7 @@ import '../../../i18n';
 import { createDefaultForm, useFormStore } from '../../../store/useFormStore';
 import { renderInStack } from '../../testing/renderInStack';
 import { CreateEntry } from '../CreateEntry';
+import { settleOverlays } from '../../../components/testing/overlays';
 
 async function openEntry() {
   const utils = await renderInStack(
@@ -12,6 +13,7 @@ async function openEntry() {
     ['CreateRole', 'AiOc'],
   );
   await fireEvent.press(screen.getByTestId('discover.create'));
+  await settleOverlays();
   const routes = () => utils.navigation.getRootState()?.routes.map((r) => r.name);
   return { ...utils, routes };
 }

@@ -18,6 +18,7 @@ const client = WebSocketClient.getInstance() as unknown as {
 const stored = (id: number) => [{ id, type: 'user', message: `line ${id}`, status: 'success' }];
 
 let order: string[];
+const realImages = useImageStore.getState();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -40,6 +41,25 @@ describe('chat bootstrap', () => {
     await runChatBootstrap('A');
     // The in-memory chat without a stored entry is replaced by what is stored.
     expect(order).toEqual(['images:chat-5', 'token:A', 'connect']);
+  });
+
+  it('drops the pictures of chats no longer stored and keeps those it cannot place', async () => {
+    useImageStore.setState(realImages, true);
+    await AsyncStorage.setItem(
+      '@role/history-5',
+      JSON.stringify([{ id: 50, type: 'plot-image' }, ...stored(5)]),
+    );
+    const pics = { '50': [{ id: 'a', uri: 'u' }], '70': [{ id: 'b', uri: 'u' }], '80': [] };
+    await AsyncStorage.setItem('image-collections', JSON.stringify(pics));
+    await AsyncStorage.setItem('image-generation-status', JSON.stringify({ '70': 'success' }));
+    // chat 7 was removed; 80 belongs to no list read here, as an older piece's scene would
+    await AsyncStorage.setItem('image-chats', JSON.stringify({ '70': 7 }));
+    await runChatBootstrap('A');
+    const read = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+    expect(Object.keys(await read('image-collections'))).toEqual(['50', '80']);
+    expect(await read('image-generation-status')).toEqual({});
+    expect(await read('image-chats')).toEqual({ '50': 5 });
+    expect(client.connect).toHaveBeenCalled();
   });
 
   it('keeps the map when nothing is stored and still connects', async () => {

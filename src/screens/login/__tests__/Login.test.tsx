@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import '../../../i18n';
 import { OverlayHost } from '../../../components/testing/OverlayHost';
+import { settleOverlays } from '../../../components/testing/overlays';
 import type { RootScreenProps } from '../../../navigation/types';
 import Login from '../Login';
 
@@ -48,6 +49,8 @@ async function pickCountry(cca2: string, search: string) {
   await fireEvent.changeText(await screen.findByTestId('login.country.search'), search);
   await fireEvent.press(await screen.findByTestId(`login.country.item.${cca2}`));
 }
+
+afterEach(() => jest.useRealTimers());
 
 describe('Login', () => {
   it('opens on the e-mail way with Next disabled until the address is well formed', async () => {
@@ -118,6 +121,7 @@ describe('Login', () => {
   });
 
   it('asks for agreement first, then hands the phone number with its blanks on', async () => {
+    jest.useFakeTimers();
     const navigation = await renderLogin();
     await fireEvent.press(screen.getByTestId('login.way.switch'));
     await type('138 0013 8000');
@@ -125,6 +129,7 @@ describe('Login', () => {
     expect(await screen.findByText('Term of Service and Privacy Policy')).toBeTruthy();
     expect(screen.queryByTestId('captcha.solve')).toBeNull();
 
+    await settleOverlays();
     await fireEvent.press(screen.getByText('Agree and Log in'));
     await fireEvent.press(await screen.findByTestId('captcha.solve'));
     expect(navigation.push).toHaveBeenCalledWith('LoginVerification', {

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import '../../../i18n';
 import { OverlayHost } from '../../../components/testing/OverlayHost';
+import { settleOverlays } from '../../../components/testing/overlays';
 import { getCaptcha } from '../../../services/api';
 import { geometry } from '../sliderMath';
 import { SliderConfirm } from '../SliderConfirm';
@@ -33,7 +34,8 @@ async function open(visible = true) {
       <SliderConfirm visible={visible} onClose={onClose} onSuccess={onSuccess} />
     </OverlayHost>,
   );
-  await act(async () => {});
+  await act(() => jest.advanceTimersByTimeAsync(16));
+  await settleOverlays();
   return { onSuccess, onClose, view };
 }
 
@@ -41,11 +43,15 @@ const target = (x: number) => 6 + x * geometry.scale;
 
 describe('SliderConfirm', () => {
   beforeEach(() => {
+    jest.useFakeTimers();
     getCaptchaMock.mockReset();
     jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     ['at the gap', 0, true],
@@ -57,7 +63,7 @@ describe('SliderConfirm', () => {
     getCaptchaMock.mockResolvedValue(record(150, 'k-42'));
     const { onSuccess } = await open();
     drag(target(150) + delta);
-    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(16));
     if (passes) expect(onSuccess).toHaveBeenCalledWith(150, 'k-42');
     else expect(onSuccess).not.toHaveBeenCalled();
   });
@@ -70,7 +76,7 @@ describe('SliderConfirm', () => {
       { state: State.ACTIVE, x: 100 + target(150), absoluteX: 100 + target(150) },
       { state: State.END, x: 100 + target(150), absoluteX: 100 + target(150) },
     ]);
-    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
@@ -81,11 +87,11 @@ describe('SliderConfirm', () => {
     getCaptchaMock.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
     await fireEvent.press(screen.getByTestId('slider.reload'));
     drag(target(150));
-    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(onSuccess).not.toHaveBeenCalled();
     await act(async () => arrive(record(150, 'second')));
     drag(target(150));
-    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(onSuccess).toHaveBeenCalledWith(150, 'second');
   });
@@ -94,7 +100,7 @@ describe('SliderConfirm', () => {
     getCaptchaMock.mockRejectedValue(new Error('offline'));
     const { onSuccess } = await open();
     drag(6);
-    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(onSuccess).not.toHaveBeenCalled();
     expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'Failed to get captcha' });
   });
@@ -104,10 +110,10 @@ describe('SliderConfirm', () => {
     const { onSuccess } = await open();
     getCaptchaMock.mockRejectedValueOnce({ code: 500, data: null });
     await fireEvent.press(screen.getByTestId('slider.reload'));
-    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(Toast.show).toHaveBeenCalledTimes(1);
     drag(target(100));
-    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(onSuccess).toHaveBeenCalledWith(100, 'first');
   });
 
@@ -115,9 +121,9 @@ describe('SliderConfirm', () => {
     getCaptchaMock.mockResolvedValueOnce(record(100)).mockResolvedValueOnce(record(200, 'second'));
     const { onSuccess } = await open();
     await fireEvent.press(screen.getByTestId('slider.reload'));
-    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(16));
     drag(target(200));
-    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(onSuccess).toHaveBeenCalledWith(200, 'second');
   });
 
@@ -126,7 +132,7 @@ describe('SliderConfirm', () => {
     const { onSuccess } = await open();
     drag(target(150));
     drag(6);
-    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
@@ -141,12 +147,12 @@ describe('SliderConfirm', () => {
         </OverlayHost>,
       );
     await rerender(true);
-    await act(async () => {});
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('slider.close'));
     expect(onClose).toHaveBeenCalledTimes(1);
     await rerender(false);
     await rerender(true);
-    await act(async () => {});
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(getCaptchaMock).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomConfirm, BottomInput } from '../../../components';
+import { BottomConfirm, BottomInput, useSingleFlight } from '../../../components';
 import { Text } from '../../../components/Text';
 import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
@@ -87,10 +87,11 @@ export const RoleMessage = memo(function RoleMessage({
     setRewriteOpen(true);
   }, []);
 
-  const confirmRevert = useCallback(async () => {
+  // The dialog stays open while the rollback runs.
+  const confirmRevert = useSingleFlight(async () => {
     await revertTo(id);
     setRevertOpen(false);
-  }, [id]);
+  });
 
   const confirmRewrite = useCallback(
     (text: string) => {

@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { BottomConfirm } from '../../../components';
+import { BottomConfirm, useSingleFlight } from '../../../components';
 import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { useMessageStore } from '../../../store/useMessageStore';
@@ -14,16 +14,12 @@ import { DrawerTile } from './DrawerTile';
 export function Restart({ style }: { style?: StyleProp<ViewStyle> }) {
   const { t } = useTranslation();
   const [visible, setVisible] = useState(false);
-  // Confirm stays pressable while the restart runs; a second press would restart twice.
-  const running = useRef(false);
 
   const open = useCallback(() => {
     if (useRoleStore.getState().data?.id) setVisible(true);
   }, []);
 
-  const confirm = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
+  const confirm = useSingleFlight(async () => {
     toast.loading(i18n.t('loading'));
     try {
       const ok = await useMessageStore.getState().resetChat();
@@ -37,10 +33,9 @@ export function Restart({ style }: { style?: StyleProp<ViewStyle> }) {
       logger.warn('restart failed', error);
       toast.error(i18n.t('restart_failed'));
     } finally {
-      running.current = false;
       setVisible(false);
     }
-  }, []);
+  });
 
   return (
     <>

@@ -2,7 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { DButton, Image } from '../../../components';
+import { DButton, Image, useSingleFlight } from '../../../components';
 import { Text } from '../../../components/Text';
 import { ImageViewer } from '../../../platform/ImageViewer';
 import { useImageStore } from '../../../store/useImageStore';
@@ -111,23 +111,16 @@ export const PlotImage = memo(function PlotImage({ id, uri, cacheUri, selecting 
   const readOnly = useRoleStore((state) => state.data?.status === READ_ONLY_STATUS);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const confirmRunning = useRef(false);
 
-  const onSelect = useCallback(
-    async (imageId: string) => {
-      // The queued confirmation of a second press would never settle.
-      if (confirmRunning.current) return;
-      confirmRunning.current = true;
-      setConfirming(true);
-      try {
-        if (await confirmPicture(id, imageId)) setSheetOpen(false);
-      } finally {
-        confirmRunning.current = false;
-        setConfirming(false);
-      }
-    },
-    [id],
-  );
+  // The queued confirmation of a second press would never settle.
+  const onSelect = useSingleFlight(async (imageId: string) => {
+    setConfirming(true);
+    try {
+      if (await confirmPicture(id, imageId)) setSheetOpen(false);
+    } finally {
+      setConfirming(false);
+    }
+  });
   const redraw = useCallback(() => void redrawPictures(id), [id]);
 
   let content: React.ReactNode;

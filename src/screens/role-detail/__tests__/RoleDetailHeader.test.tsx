@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { settleOverlays } from '../../../components/testing/overlays';
 import { changeLanguage } from '../../../i18n';
 import { jaTranslation } from '../../../i18n/ja';
 import { chatComplaint, roleDelete, roleFavorite } from '../../../services/api';
@@ -37,11 +38,13 @@ function header(data: RoleRecord, fromChat = false) {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   await changeLanguage('en');
   useAuthStore.setState({ userInfo: { uid: 1 } } as never);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
+afterEach(() => jest.useRealTimers());
 
 describe('favourite mark', () => {
   it('sends one call at a time in tap order, each with its own status and toast', async () => {
@@ -82,6 +85,7 @@ describe('report', () => {
     mockComplaint.mockRejectedValueOnce({ code: 50012 });
     await header({ id: 7, uid: 2 });
     await fireEvent.press(screen.getByTestId('roleDetail.report'));
+    await settleOverlays();
     expect(screen.getByTestId('roleDetail.report.submit')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('roleDetail.report.reason.3'));
     await fireEvent.press(screen.getByTestId('roleDetail.report.reason.5'));
@@ -99,6 +103,7 @@ describe('report', () => {
     mockComplaint.mockResolvedValueOnce(null);
     await header({ id: 7, uid: 2 });
     await fireEvent.press(screen.getByTestId('roleDetail.report'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('roleDetail.report.reason.3'));
     await fireEvent.press(screen.getByTestId('roleDetail.report.reason.1'));
     await act(async () => changeLanguage('ja'));
@@ -110,10 +115,26 @@ describe('report', () => {
     ]);
   });
 
+  it('a double tap on Submit sends one report and shows one toast', async () => {
+    mockComplaint.mockResolvedValue(null);
+    await header({ id: 7, uid: 2 });
+    await fireEvent.press(screen.getByTestId('roleDetail.report'));
+    await settleOverlays();
+    await fireEvent.press(screen.getByTestId('roleDetail.report.reason.2'));
+    const submit = screen.getByTestId('roleDetail.report.submit');
+    await fireEvent.press(submit);
+    await fireEvent.press(submit);
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(mockComplaint).toHaveBeenCalledTimes(1);
+    expect(toast.success).toHaveBeenCalledTimes(1);
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
   it('reports any other failure as failed', async () => {
     mockComplaint.mockRejectedValueOnce(new Error('offline'));
     await header({ id: 7, uid: 2 });
     await fireEvent.press(screen.getByTestId('roleDetail.report'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('roleDetail.report.reason.2'));
     await fireEvent.press(screen.getByTestId('roleDetail.report.submit'));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Submitted failed'));
@@ -128,6 +149,7 @@ describe("owner's menu", () => {
     await header({ id: 7, uid: 1, is_public: isPublic });
     expect(screen.queryByTestId('roleDetail.favorite')).toBeNull();
     await fireEvent.press(screen.getByTestId('roleDetail.menu'));
+    await settleOverlays();
     expect(screen.getByTestId('roleDetail.ownerMenu.edit')).toBeTruthy();
     expect(!!screen.queryByTestId('roleDetail.ownerMenu.remove')).toBe(canRemove);
   });
@@ -136,6 +158,7 @@ describe("owner's menu", () => {
     const data = { id: 7, uid: 1, is_public: 1, role_name: 'Mira' };
     const { navigation } = await header(data);
     await fireEvent.press(screen.getByTestId('roleDetail.menu'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('roleDetail.ownerMenu.edit'));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'CreateRole',
@@ -144,27 +167,48 @@ describe("owner's menu", () => {
   });
 
   it('a refused removal says so and keeps the page', async () => {
-    jest.useFakeTimers();
     mockDelete.mockRejectedValueOnce({ code: 500 });
     const { navigation } = await header({ id: 7, uid: 1, is_public: 2 });
     await fireEvent.press(screen.getByTestId('roleDetail.menu'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('roleDetail.ownerMenu.remove'));
     await act(async () => jest.advanceTimersByTimeAsync(100));
+    await settleOverlays();
     await fireEvent.press(await screen.findByText('Confirm'));
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(toast.error).toHaveBeenCalledWith('Failed to remove the role, please try again');
     expect(navigation.getCurrentRoute()?.name).toBe('RoleDetail');
-    jest.useRealTimers();
+  });
+
+  it('a double tap on Confirm removes the role once, with its one success toast', async () => {
+    let finish: () => void = () => undefined;
+    mockDelete.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await header({ id: 7, uid: 1, is_public: 2 });
+    await fireEvent.press(screen.getByTestId('roleDetail.menu'));
+    await settleOverlays();
+    await fireEvent.press(screen.getByTestId('roleDetail.ownerMenu.remove'));
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    await settleOverlays();
+    const confirm = screen.getByText('Confirm');
+    // The first press resolves with the removal, held open here while the second comes.
+    const first = fireEvent.press(confirm);
+    await jest.advanceTimersByTimeAsync(0);
+    await fireEvent.press(confirm);
+    finish();
+    await first;
+    expect(mockDelete).toHaveBeenCalledTimes(1);
+    expect(toast.success).toHaveBeenCalledTimes(1);
+    expect(toast.error).not.toHaveBeenCalled();
   });
 
   it.each([
     ['from Home', false],
     ["from the role's own chat, which goes too", true],
   ])('remove asks 100 ms later, then deletes and rebuilds Home (%s)', async (_, fromChat) => {
-    jest.useFakeTimers();
     mockDelete.mockResolvedValueOnce(null);
     const { navigation } = await header({ id: 7, uid: 1, is_public: 2 }, fromChat);
     await fireEvent.press(screen.getByTestId('roleDetail.menu'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('roleDetail.ownerMenu.remove'));
     expect(
       screen.queryByText(
@@ -172,12 +216,12 @@ describe("owner's menu", () => {
       ),
     ).toBeNull();
     await act(async () => jest.advanceTimersByTimeAsync(100));
+    await settleOverlays();
     await fireEvent.press(await screen.findByText('Confirm'));
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(toast.loading).toHaveBeenCalledWith('Please Wait...');
     expect(mockDelete).toHaveBeenCalledWith(7);
     expect(toast.success).toHaveBeenCalledWith('Role removed');
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
-    jest.useRealTimers();
   });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { settleOverlays } from '../../../components/testing/overlays';
 import '../../../i18n';
 import { getRoleList } from '../../../services/api';
 import { renderInStack } from '../../testing/renderInStack';
@@ -17,6 +18,7 @@ async function renderSearch() {
     { name: 'Home', component: () => null },
     { name: 'Search', component: Search },
   ]);
+  await waitFor(() => expect(utils.navigation.isReady()).toBe(true));
   await act(async () => utils.navigation.navigate('Search'));
   await screen.findByTestId('search.history');
   return utils;
@@ -33,11 +35,13 @@ const storedTags = async () =>
   );
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   await AsyncStorage.clear();
   mockGetRoleList.mockResolvedValue({ list: cards(1, 20), total: 35 } as never);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
+afterEach(() => jest.useRealTimers());
 
 describe('Search', () => {
   it('searches the typed tag from page 1 and records it first in the stored history', async () => {
@@ -131,9 +135,49 @@ describe('Search', () => {
     await renderSearch();
     await fireEvent.press(screen.getByTestId('search.history.edit'));
     await fireEvent.press(screen.getByTestId('search.history.empty'));
+    await settleOverlays();
     await fireEvent.press(await screen.findByText('Confirm'));
     expect(await screen.findByText('No search history')).toBeTruthy();
     expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
+  });
+
+  it('a chip tapped while the typed text is being searched on blur wins, on the new history', async () => {
+    await AsyncStorage.setItem(
+      'searchHistory',
+      JSON.stringify([
+        { time: 2, tag: 'a' },
+        { time: 1, tag: 'b' },
+      ]),
+    );
+    let typedReply: (page: unknown) => void = () => undefined;
+    mockGetRoleList.mockImplementation((query) =>
+      query.tag === 'typed'
+        ? (new Promise((resolve) => (typedReply = resolve)) as never)
+        : (Promise.resolve({ list: cards(50, 1), total: 1 }) as never),
+    );
+    // The blur's history write is still under way when the chip is tapped.
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const write = setItem.getMockImplementation()!;
+    let releaseWrite: () => void = () => undefined;
+    setItem.mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise((resolve) => (releaseWrite = () => resolve(write(key, value)))),
+    );
+    await renderSearch();
+    await fireEvent.changeText(screen.getByTestId('search.input'), 'typed');
+    await fireEvent(screen.getByTestId('search.input'), 'blur');
+    // The press resolves with the chip's search, whose write queues behind the blur's.
+    const chip = fireEvent.press(screen.getByTestId('search.history.chip.b'));
+    await jest.advanceTimersByTimeAsync(0);
+    await act(async () => releaseWrite());
+    await chip;
+    await screen.findByText('Role 50');
+    // A reply to the typed search, if it went out, comes last and is dropped.
+    await act(async () => typedReply({ list: cards(1, 3), total: 3 }));
+    expect(screen.queryByText('Role 1')).toBeNull();
+    expect(screen.getByText('Role 50')).toBeTruthy();
+    expect(mockGetRoleList).toHaveBeenLastCalledWith(expect.objectContaining({ tag: 'b' }));
+    await waitFor(async () => expect(await storedTags()).toEqual(['b', 'typed', 'a']));
   });
 
   it('shows "No Role" for a search without matches, with a blank footer', async () => {

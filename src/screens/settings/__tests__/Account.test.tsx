@@ -5,6 +5,7 @@ import { fetchUserinfo } from '../../../services/api/userApi';
 import { useAuthStore } from '../../../store/useAuthStore';
 import { renderInStack } from '../../testing/renderInStack';
 import Account from '../Account';
+import { settleOverlays } from '../../../components/testing/overlays';
 
 jest.mock('../../../services/api/userApi', () => ({ fetchUserinfo: jest.fn() }));
 
@@ -57,6 +58,7 @@ describe('account page', () => {
     mockFetch.mockReturnValue(new Promise(() => undefined));
     const { navigation } = await openAccount();
     await fireEvent.press(screen.getByTestId('account.email'));
+    await settleOverlays();
     expect(navigation.getCurrentRoute()?.name).toBe('ChangeBind');
     expect(navigation.getCurrentRoute()?.params).toEqual({ type: 0, value: '' });
   });
@@ -66,6 +68,7 @@ describe('account page', () => {
     mockFetch.mockReturnValue(new Promise(() => undefined));
     const { navigation } = await openAccount();
     await fireEvent.press(screen.getByTestId('account.email'));
+    await settleOverlays();
     expect(navigation.getCurrentRoute()?.name).toBe('SettingsAccount');
     expect(
       screen.getByText('Are you sure you want to change the bound email address?'),

@@ -7,6 +7,7 @@ import { WebSocketClient } from '../../../services/WebSocketClient';
 import { useAuthStore } from '../../../store/useAuthStore';
 import { renderInStack } from '../../testing/renderInStack';
 import DeregisterConfirm from '../DeregisterConfirm';
+import { settleOverlays } from '../../../components/testing/overlays';
 
 jest.mock('../../../services/api/userApi', () => ({ deregister: jest.fn() }));
 jest.mock('../../../platform/secureStorage', () => ({
@@ -30,6 +31,7 @@ async function openConfirm() {
   );
   await act(async () => utils.navigation.navigate('SettingsDeregisterConfirm'));
   await fireEvent.press(screen.getByTestId('deregister.submit'));
+  await settleOverlays();
   return utils;
 }
 

@@ -11,6 +11,7 @@ import { useAuthStore } from '../../../store/useAuthStore';
 import { clearCache, getFileCacheSize } from '../../../utils/imageCache';
 import { renderInStack } from '../../testing/renderInStack';
 import Settings from '../Settings';
+import { settleOverlays } from '../../../components/testing/overlays';
 
 jest.mock('../../../services/api/userApi', () => ({ logout: jest.fn() }));
 jest.mock('../../../services/toast');
@@ -181,6 +182,7 @@ describe('log out', () => {
   async function confirmLogOut() {
     const utils = await settingsOnStack();
     await fireEvent.press(screen.getByTestId('settings.logOut'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('settings.logOutConfirm.confirm'));
     return utils;
   }
@@ -213,6 +215,7 @@ describe('log out', () => {
   it('cancel closes the confirm without a call', async () => {
     await settingsOnStack();
     await fireEvent.press(screen.getByTestId('settings.logOut'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('settings.logOutConfirm.cancel'));
     expect(mockLogout).not.toHaveBeenCalled();
   });
@@ -222,8 +225,10 @@ describe('log out', () => {
     mockLogout.mockReturnValueOnce(call.promise);
     await settingsOnStack();
     await fireEvent.press(screen.getByTestId('settings.logOut'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('settings.logOutConfirm.confirm'));
     await fireEvent.press(screen.getByTestId('settings.logOut'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('settings.logOutConfirm.confirm'));
     await act(async () => call.resolve(null));
     expect(mockLogout).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@ import { changeLanguage, i18n } from '../../../i18n';
 import { useRoleStore } from '../../../store/useRoleStore';
 import { renderInStack } from '../../testing/renderInStack';
 import SettingsLanguage from '../SettingsLanguage';
+import { settleOverlays } from '../../../components/testing/overlays';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'fr' }]) }));
 
@@ -60,8 +61,10 @@ describe('language page', () => {
     await open();
     await marks();
     await fireEvent.press(screen.getByTestId('language.row.en'));
+    await settleOverlays();
     expect(screen.queryByTestId('language.confirm')).toBeNull();
     await fireEvent.press(screen.getByTestId('language.row.ja'));
+    await settleOverlays();
     expect(screen.getByText('Are you sure you want to switch to 日本語?')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('language.confirm.cancel'));
     expect(await marks()).toEqual(['en']);
@@ -75,6 +78,7 @@ describe('language page', () => {
     await open();
     await marks();
     await fireEvent.press(screen.getByTestId('language.row.en'));
+    await settleOverlays();
     expect(screen.getByText('Are you sure you want to switch to English?')).toBeTruthy();
   });
 
@@ -82,6 +86,7 @@ describe('language page', () => {
     await open();
     await marks();
     await fireEvent.press(screen.getByTestId('language.row.zh'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('language.confirm.confirm'));
     await waitFor(() => expect(i18n.language).toBe('zh'));
     expect(await AsyncStorage.getItem('language')).toBe('zh');
@@ -99,6 +104,7 @@ describe('language page', () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear();
     await fireEvent.press(screen.getByTestId('language.row.ja'));
+    await settleOverlays();
     const confirm = screen.getByTestId('language.confirm.confirm');
     await fireEvent.press(confirm);
     await fireEvent.press(confirm);
@@ -115,6 +121,7 @@ describe('language page', () => {
     await marks();
     const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     await fireEvent.press(screen.getByTestId('language.row.ja'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('language.confirm.confirm'));
     await waitFor(() => expect(i18n.language).toBe('ja'));
     expect(setItem).toHaveBeenCalledWith('language', 'ja');

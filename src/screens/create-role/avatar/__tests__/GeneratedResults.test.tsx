@@ -14,6 +14,7 @@ import {
   loadTile as loadShared,
   type ManipulatorCalls,
 } from '../../testing/avatarMocks';
+import { settleOverlays } from '../../../../components/testing/overlays';
 
 const mockGenerate = jest.fn(async (_: { messageId: string; options: object }) => true);
 jest.mock('../../../../services/WebSocketClient', () => ({
@@ -88,6 +89,7 @@ const events = () => (logFlowEvent as jest.Mock).mock.calls.map(([level, , line]
 async function open(initial: AvatarConfig | undefined = config) {
   await render(<Host initial={initial} />);
   await press('go');
+  await settleOverlays();
 }
 
 beforeEach(async () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import '../../../../i18n';
 import { OverlayHost } from '../../../../components/testing/OverlayHost';
+import { settleOverlays } from '../../../../components/testing/overlays';
 import type { StyleTag } from '../../tags/catalog';
 import { AddTag } from '../AddTag';
 import { SelectedTagPanel } from '../SelectedTagPanel';
@@ -64,6 +65,9 @@ describe('SelectedTagPanel', () => {
 });
 
 describe('AddTag', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function Sheet({ onConfirm }: { onConfirm: (type: string, name: string) => void }) {
     const [visible, setVisible] = useState(true);
     return (
@@ -92,6 +96,7 @@ describe('AddTag', () => {
   it('hands over an empty text as it is, always as "Custom"', async () => {
     const onConfirm = jest.fn();
     await render(<Sheet onConfirm={onConfirm} />);
+    await settleOverlays();
     expect(screen.getByTestId('addTag.category').props.value).toBe('Custom');
     await fireEvent.press(screen.getByTestId('addTag.confirm'));
     expect(onConfirm).toHaveBeenCalledWith('Custom', '');
@@ -100,9 +105,11 @@ describe('AddTag', () => {
   it('keeps the typed text for the next opening', async () => {
     const onConfirm = jest.fn();
     await render(<Sheet onConfirm={onConfirm} />);
+    await settleOverlays();
     await fireEvent.changeText(screen.getByTestId('addTag.attribute'), ' Likes tea');
     await fireEvent.press(screen.getByTestId('addTag.confirm'));
     await fireEvent.press(await screen.findByTestId('open'));
+    await settleOverlays();
     expect(screen.getByTestId('addTag.attribute').props.value).toBe(' Likes tea');
     await fireEvent.press(screen.getByTestId('addTag.confirm'));
     expect(onConfirm.mock.calls).toEqual([

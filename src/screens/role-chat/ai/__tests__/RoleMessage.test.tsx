@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { settleOverlays } from '../../../../components/testing/overlays';
 import { i18n } from '../../../../i18n';
 import { toast } from '../../../../services/toast';
 import { useImageStore } from '../../../../store/useImageStore';
@@ -27,10 +28,12 @@ const TEMP = '3f1c2d4e-aaaa-4bbb-8ccc-1234567890ab';
 let actions: ReturnType<typeof stubChatActions>;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetStores();
   actions = stubChatActions();
   jest.clearAllMocks();
 });
+afterEach(() => jest.useRealTimers());
 
 async function show(item: ChatItem) {
   await render(
@@ -43,6 +46,7 @@ async function longPress(id: number | string, pageY = 500) {
   await fireEvent(screen.getByTestId(`chat.role.${id}.bubble`), 'longPress', {
     nativeEvent: { pageY },
   });
+  await settleOverlays();
 }
 const menuItems = () =>
   ['copy', 'revert', 'new', 'rewrite'].filter((type) => screen.queryByTestId(`chat.menu.${type}`));
@@ -105,6 +109,7 @@ describe('revert', () => {
     await show(item);
     await longPress(item.id);
     await fireEvent.press(screen.getByTestId('chat.menu.revert'));
+    await settleOverlays();
   }
 
   it('rolls back to the answer with its id as text and its service id', async () => {
@@ -112,6 +117,24 @@ describe('revert', () => {
     await fireEvent.press(screen.getByTestId('chat.role.5.revertDialog.confirm'));
     expect(actions.rollbackChat).toHaveBeenCalledWith('5', 5);
     expect(toast.dismiss).toHaveBeenCalled();
+  });
+
+  it('rolls back once for a double tap, the dialog staying open while the first runs', async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    actions.rollbackChat.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (finish = resolve)),
+    );
+    await revert(answer(5), [answer(7), line(6), answer(5)]);
+    const confirm = screen.getByTestId('chat.role.5.revertDialog.confirm');
+    // Each press resolves with its handler's call, held open here: both are in hand at once.
+    const first = fireEvent.press(confirm);
+    await jest.advanceTimersByTimeAsync(0);
+    await fireEvent.press(confirm);
+    expect(screen.getByTestId('chat.role.5.revertDialog.confirm')).toBeTruthy();
+    finish(true);
+    await first;
+    expect(actions.rollbackChat).toHaveBeenCalledTimes(1);
+    expect(toast.loading).toHaveBeenCalledTimes(1);
   });
 
   it('sends the former record id of an answer that kept a temporary id', async () => {
@@ -174,6 +197,7 @@ describe('new and rewrite', () => {
     await show(answer(3, long));
     await longPress(3);
     await fireEvent.press(screen.getByTestId('chat.menu.rewrite'));
+    await settleOverlays();
     const field = screen.getByTestId('chat.role.3.rewriteDialog.field');
     expect(field.props.maxLength).toBe(620);
     await fireEvent.changeText(field, 'my own words');
@@ -186,6 +210,7 @@ describe('new and rewrite', () => {
     await show(answer(3));
     await longPress(3);
     await fireEvent.press(screen.getByTestId('chat.menu.rewrite'));
+    await settleOverlays();
     await fireEvent.changeText(screen.getByTestId('chat.role.3.rewriteDialog.field'), '');
     await fireEvent.press(screen.getByTestId('chat.role.3.rewriteDialog.confirm'));
     await waitFor(() => expect(actions.editMessage).toHaveBeenCalledWith('3', ''));
@@ -195,6 +220,7 @@ describe('new and rewrite', () => {
     await show(answer(TEMP));
     await longPress(TEMP);
     await fireEvent.press(screen.getByTestId('chat.menu.rewrite'));
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId(`chat.role.${TEMP}.rewriteDialog.confirm`));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith(t('edit_error')));
     expect(actions.editMessage).not.toHaveBeenCalled();

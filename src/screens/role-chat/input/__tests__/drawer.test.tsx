@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { Keyboard } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { settleOverlays } from '../../../../components/testing/overlays';
 import { i18n } from '../../../../i18n';
 import { toast } from '../../../../services/toast';
 import { useImageStore } from '../../../../store/useImageStore';
@@ -165,6 +166,9 @@ describe('the scene-picture tile', () => {
 });
 
 describe('the restart tile', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   async function openDialog() {
     await render(
       <WithOverlays>
@@ -172,6 +176,7 @@ describe('the restart tile', () => {
       </WithOverlays>,
     );
     await fireEvent.press(screen.getByTestId('chat.drawer.restart'));
+    await settleOverlays();
     return screen.getByTestId('chat.restartDialog.confirm');
   }
 
@@ -222,17 +227,19 @@ describe('the restart tile', () => {
     expect(screen.queryByTestId('chat.restartDialog.confirm')).toBeNull();
   });
 
-  // Last: its overlapping presses leave the renderer's act queue busy for a moment.
   it('ignores a second Confirm while the restart runs', async () => {
     openChat([answer(3), line(2), answer(1)]);
     let finish: (ok: boolean) => void = () => undefined;
     actions.resetChat.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     const confirm = await openDialog();
+    // A press resolves with its handler's call, held open here; the renderer finishes the first
+    // press before the second comes, as a finger's two taps would.
     const first = fireEvent.press(confirm);
-    const second = fireEvent.press(confirm);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(0);
+    await fireEvent.press(confirm);
     finish(true);
-    await Promise.all([first, second]);
+    await first;
     expect(actions.resetChat).toHaveBeenCalledTimes(1);
+    expect(toast.success).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { settleOverlays } from '../../../../components/testing/overlays';
 import { i18n } from '../../../../i18n';
 import { cachedCopyExists } from '../../../../platform/cachedFile';
 import { toast } from '../../../../services/toast';
@@ -171,10 +172,14 @@ describe('retrying a failed picture', () => {
 });
 
 describe('the result sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   async function openSheet(tiles = threePictures, status: 'success' | 'loading' = 'success') {
     pictureState('success', tiles);
     await show();
     await fireEvent.press(screen.getByTestId(`plot.${ID}.select`));
+    await settleOverlays();
     if (status === 'loading') pictureState('loading');
   }
   const confirm = () => screen.getByTestId('plot.results.confirm');

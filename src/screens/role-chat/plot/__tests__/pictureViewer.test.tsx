@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { settleOverlays } from '../../../../components/testing/overlays';
 import { i18n } from '../../../../i18n';
 import { mediaLibrary } from '../../../../platform/mediaLibrary';
 import { toast } from '../../../../services/toast';
@@ -54,6 +55,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   openChat([picture(ID, URL_)]);
 });
+afterEach(() => jest.useRealTimers());
 
 async function openViewer() {
   await render(
@@ -89,12 +91,14 @@ describe('the confirmed picture full screen', () => {
   });
 
   it('offers the settings when the permission is refused; a failure to open them is only logged', async () => {
+    jest.useFakeTimers();
     library.ensurePermission.mockResolvedValueOnce(false);
     library.openAppSettings.mockRejectedValueOnce(new Error('no settings app'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openViewer();
     await fireEvent.press(screen.getByTestId(`plot.${ID}.viewer.download`));
     await waitFor(() => expect(screen.getByTestId('plot.albumPrompt.confirm')).toBeTruthy());
+    await settleOverlays();
     expect(library.saveRemoteImage).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('plot.albumPrompt.confirm'));
     expect(library.openAppSettings).toHaveBeenCalledTimes(1);
@@ -105,10 +109,12 @@ describe('the confirmed picture full screen', () => {
   });
 
   it('closes the settings prompt on Cancel without opening anything', async () => {
+    jest.useFakeTimers();
     library.ensurePermission.mockResolvedValueOnce(false);
     await openViewer();
     await fireEvent.press(screen.getByTestId(`plot.${ID}.viewer.download`));
     await waitFor(() => expect(screen.getByTestId('plot.albumPrompt.cancel')).toBeTruthy());
+    await settleOverlays();
     await fireEvent.press(screen.getByTestId('plot.albumPrompt.cancel'));
     await waitFor(() => expect(screen.queryByTestId('plot.albumPrompt.cancel')).toBeNull());
     expect(library.openAppSettings).not.toHaveBeenCalled();

@@ -1,0 +1,260 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import {
+  controlGet,
+  controlPost,
+  expect,
+  openSignedIn,
+  SERVICE,
+  test,
+  type Envelope,
+} from './support';
+
+// Every confirm of the app, tapped twice in quick succession as a hurried finger does: the
+// service sees one call and the user one run of toasts. A page that adds a confirm adds a row.
+
+type Session = { token: string; uid: number };
+type Road = { page: Page; request: APIRequestContext; session: Session };
+
+/** How the call a confirm makes is counted at the service. */
+type Call =
+  /** REST: the service's request log, by method and path (under /api/v1, query included). */
+  | { rest: { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; path: RegExp } }
+  /** Socket: the command frames the page sent, one per message id (resends do not count). */
+  | { socket: { cmd: number } };
+
+export type ConfirmRow = {
+  name: string;
+  /** Signs in with this address instead of the demo account. */
+  email?: string;
+  /** Walks as a user to the open confirm and returns its button; nothing is pressed on it. */
+  open: (road: Road) => Promise<Locator>;
+  /** The one call the confirm makes. */
+  call: Call;
+  /** The toasts of one run, in order ([] when the confirm shows none). */
+  toasts: string[];
+  /** Checks the state one run leaves, after the double tap (optional). */
+  after?: (road: Road) => Promise<void>;
+};
+
+const rows: ConfirmRow[] = [
+  // Role page
+  {
+    name: 'remove role',
+    open: async ({ page, request, session }) => {
+      const made = await request.post(`${SERVICE}/role`, {
+        headers: { token: session.token },
+        data: { role_name: 'Removable', is_public: 2 },
+      });
+      const id = ((await made.json()) as Envelope<{ id: number }>).data.id;
+      await page.getByTestId('discover.tab.recent').click();
+      await page.getByTestId('discover.grid.recent').getByTestId(`role.card.${id}`).click();
+      await page.getByTestId('roleDetail.menu').click();
+      await page.getByTestId('roleDetail.ownerMenu.remove').click();
+      return page.getByTestId('roleDetail.removeConfirm.confirm');
+    },
+    call: { rest: { method: 'PUT', path: /^\/api\/v1\/role\/delete\/\d+$/ } },
+    toasts: ['Please Wait...', 'Role removed'],
+  },
+  {
+    name: 'report',
+    open: async ({ page }) => {
+      await openFirstRole(page);
+      await page.getByTestId('roleDetail.report').click();
+      await page.getByTestId('roleDetail.report.reason.3').click();
+      return page.getByTestId('roleDetail.report.submit');
+    },
+    call: { rest: { method: 'POST', path: /^\/api\/v1\/chat\/complaint$/ } },
+    toasts: ['Submitted successfully'],
+  },
+  // Chat screen
+  {
+    name: 'revert',
+    open: async ({ page }) => {
+      await openRoleChat(page);
+      await say(page, 'Hello there');
+      await longPress(page, answers(page).nth(1));
+      await page.getByTestId('chat.menu.revert').click();
+      return page.getByTestId(/^chat\.role\.[^.]+\.revertDialog\.confirm$/);
+    },
+    call: { rest: { method: 'POST', path: /^\/api\/v1\/chat\/rollback$/ } },
+    // The loading toast goes without a success toast.
+    toasts: ['Loading...'],
+    after: async ({ page }) => expect(answers(page)).toHaveCount(1),
+  },
+  {
+    name: 'restart',
+    open: async ({ page, request }) => {
+      // The service keeps the chat with a new greeting: after a reset that ends the chat, the
+      // reload of its history fails with its own toast, which is not this table's concern.
+      await controlPost(request, 'config', { reset_mode: 'greeting' });
+      await openRoleChat(page);
+      await say(page, 'Hello there');
+      await page.getByTestId('chat.input.plus').click();
+      await page.getByTestId('chat.drawer.restart').click();
+      return page.getByTestId('chat.restartDialog.confirm');
+    },
+    call: { rest: { method: 'POST', path: /^\/api\/v1\/chat\/reset$/ } },
+    toasts: ['Loading...', 'Restart success'],
+  },
+  {
+    name: 'scene picture',
+    open: async ({ page }) => {
+      await openRoleChat(page);
+      await say(page, 'Show me the library');
+      await page.getByTestId('chat.input.plus').click();
+      await page.getByTestId('chat.drawer.plotImage').click();
+      const select = page.getByTestId(/^plot\.[^.]+\.select$/);
+      await expect(select).toBeVisible({ timeout: 30_000 });
+      await select.click();
+      const tile = page.getByTestId(/^carousel\.tile\.[^.]+$/).nth(1);
+      // A tile can be chosen once the batch's pictures have loaded.
+      await expect(async () => {
+        await tile.click();
+        await expect(page.getByTestId('plot.results.confirm')).toBeEnabled({ timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
+      return page.getByTestId('plot.results.confirm');
+    },
+    call: { socket: { cmd: 108 } },
+    toasts: [],
+    after: async ({ page }) =>
+      expect(page.getByTestId(/^plot\.[^.]+\.picture$/)).toBeVisible({ timeout: 20_000 }),
+  },
+  // Home
+  {
+    name: 'delete conversation',
+    open: async ({ page, request, session }) => {
+      const opened = await request.post(`${SERVICE}/chat`, {
+        headers: { token: session.token },
+        data: { role_id: 1, question: '' },
+      });
+      const chatId = ((await opened.json()) as Envelope<{ chat_id: number }>).data.chat_id;
+      await page.getByTestId('home.tab.Chat').click();
+      const row = page.getByTestId(`chatList.row.${chatId}`);
+      await longPress(page, row);
+      await page.getByTestId('chatList.menu.delete').click();
+      return page.getByRole('button', { name: 'Confirm', exact: true });
+    },
+    call: { rest: { method: 'POST', path: /^\/api\/v1\/chat\/reset$/ } },
+    toasts: ['Delete successfully'],
+  },
+  // Role wizard: rows go here
+  // Avatars: rows go here
+  // Profile and settings: rows go here
+];
+
+const answers = (page: Page) => page.getByTestId(/^chat\.role\.[^.]+\.bubble$/);
+
+async function openFirstRole(page: Page) {
+  await page
+    .getByTestId('discover.grid.popular')
+    .getByTestId(/^role\.card\./)
+    .first()
+    .click();
+  await expect(page.getByTestId('roleDetail.name')).not.toHaveText('');
+}
+
+async function openRoleChat(page: Page) {
+  await openFirstRole(page);
+  await page.getByTestId('roleDetail.chatNow').click();
+  await expect(page.getByTestId('chat.input.field')).toBeVisible({ timeout: 20_000 });
+  await expect(answers(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.getByTestId('chat.waiting')).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** Sends a line and waits for the role's answer to it. */
+async function say(page: Page, text: string) {
+  const before = await answers(page).count();
+  await page.getByTestId('chat.input.field').fill(text);
+  await page.getByTestId('chat.input.send').click();
+  await expect(answers(page)).toHaveCount(before + 1, { timeout: 20_000 });
+  await expect(page.getByTestId('chat.waiting')).toHaveCount(0, { timeout: 20_000 });
+}
+
+async function longPress(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** True when a tap at the control's centre would reach it (the overlay has entered). */
+function reachable(control: Locator) {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
+/** Two taps 120 ms apart on one spot, whatever is there by the second. */
+async function doubleTap(page: Page, control: Locator) {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the confirm is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(120);
+  await page.mouse.click(x, y);
+}
+
+async function callCount(request: APIRequestContext, call: Call): Promise<number> {
+  if ('rest' in call) {
+    const log = await controlGet<{ method: string; url: string }[]>(request, 'requests');
+    return log.filter((r) => r.method === call.rest.method && call.rest.path.test(r.url)).length;
+  }
+  const { frames } = await controlGet<{
+    frames: { direction: string; frame: { cmd?: number; message_id?: string } | null }[];
+  }>(request, 'socket/frames');
+  const sent = frames.filter((f) => f.direction === 'in' && f.frame?.cmd === call.socket.cmd);
+  return new Set(sent.map((f) => f.frame?.message_id)).size;
+}
+
+/** Records each toast as it appears: a new toast, or a toast whose text changes. */
+function recordToasts() {
+  const seen: string[] = [];
+  (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+  let shown: Element | null = null;
+  let text: string | null = null;
+  new MutationObserver(() => {
+    const el = document.querySelector('[data-testid="toast.message"]');
+    const now = el?.textContent ?? null;
+    if (el && now && (el !== shown || now !== text)) seen.push(now);
+    shown = el;
+    text = now;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+test.describe('a double tap on a confirm runs it once', () => {
+  for (const row of rows) {
+    test(row.name, async ({ page, request }) => {
+      test.setTimeout(120_000);
+      await controlPost(request, 'reset', { data: true });
+      await page.addInitScript(recordToasts);
+      const session = await openSignedIn(page, request, row.email);
+      await expect(page.getByTestId('discover.grid.popular')).toBeVisible();
+      const road = { page, request, session };
+
+      const confirm = await row.open(road);
+      await expect.poll(() => reachable(confirm)).toBe(true);
+      const before = await callCount(request, row.call);
+      await page.evaluate(() =>
+        (window as unknown as { seenToasts: string[] }).seenToasts.splice(0),
+      );
+
+      await doubleTap(page, confirm);
+      const toasts = () =>
+        page.evaluate(() => [...(window as unknown as { seenToasts: string[] }).seenToasts]);
+      await expect.poll(() => callCount(request, row.call), { timeout: 20_000 }).toBe(before + 1);
+      await expect.poll(toasts, { timeout: 20_000 }).toEqual(row.toasts);
+      // Long enough for a second call or toast to arrive, were there one.
+      await page.waitForTimeout(1500);
+      expect(await callCount(request, row.call)).toBe(before + 1);
+      expect(await toasts()).toEqual(row.toasts);
+      await row.after?.(road);
+    });
+  }
+});
