@@ -168,8 +168,62 @@ const rows: ConfirmRow[] = [
     toasts: [],
     after: async ({ page }) => expect(page.getByTestId('roleProfile.next')).toBeEnabled(),
   },
-
-  // Profile and settings: rows go here
+  // Profile and settings
+  {
+    name: 'log out',
+    open: async ({ page }) => {
+      await openSettings(page);
+      await page.getByTestId('settings.logOut').click();
+      return page.getByTestId('settings.logOutConfirm.confirm');
+    },
+    call: { rest: { method: 'POST', path: /^\/api\/v1\/logout$/ } },
+    // The loading toast is dismissed once the service has accepted.
+    toasts: ['Log Out'],
+    after: async ({ page }) => expect(page.getByTestId('login.title')).toBeVisible(),
+  },
+  {
+    name: 'delete account',
+    email: 'leaving@talvori.test',
+    open: async ({ page }) => {
+      await openSettings(page);
+      await page.getByTestId('settings.account').click();
+      await page.getByTestId('account.delete').click();
+      await page.getByTestId('deregister.submit').click();
+      return page.getByTestId('deregister.confirm.confirm');
+    },
+    call: { rest: { method: 'POST', path: /^\/api\/v1\/user\/cancel$/ } },
+    toasts: [],
+    after: async ({ page }) => expect(page.getByTestId('login.title')).toBeVisible(),
+  },
+  {
+    name: 'bind e-mail address',
+    open: async ({ page, request }) => {
+      const email = 'rebound@example.com';
+      await openSettings(page);
+      await page.getByTestId('settings.account').click();
+      await page.getByTestId('account.email').click();
+      await page.getByTestId('account.changeConfirm.confirm').click();
+      await page.getByTestId('changeBind.email').fill(email);
+      await page.getByTestId('changeBind.send').click();
+      let code: string | undefined;
+      await expect
+        .poll(async () => {
+          const outbox = await controlGet<{ purpose: string; target: string; code: string }[]>(
+            request,
+            'outbox',
+          );
+          code = outbox.find((s) => s.purpose === 'bind' && s.target === email)?.code;
+          return code;
+        })
+        .toBeTruthy();
+      await page.getByTestId('changeBind.code').fill(code!);
+      return page.getByTestId('changeBind.submit');
+    },
+    call: { rest: { method: 'POST', path: /^\/api\/v1\/user\/bindEmail$/ } },
+    toasts: ['Binding...', 'Bind Success'],
+    after: async ({ page }) =>
+      expect(page.getByTestId('account.email')).toContainText('r******@example.com'),
+  },
 ];
 
 /** The one-click generator with the tag "male" and the art style "Cute" chosen. */
@@ -182,6 +236,12 @@ async function openOneClick(page: Page) {
 }
 
 const answers = (page: Page) => page.getByTestId(/^chat\.role\.[^.]+\.bubble$/);
+
+async function openSettings(page: Page) {
+  await page.getByTestId('home.profile').click();
+  await page.getByTestId('profile.settings').click();
+  await expect(page.getByTestId('settings.logOut')).toBeVisible();
+}
 
 async function openFirstRole(page: Page) {
   await page

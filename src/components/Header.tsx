@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BackArrowIcon } from './icons';
@@ -22,12 +23,13 @@ export function Header({
   onGoBack,
   testID = 'header',
 }: HeaderProps) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.row, headerStyle]} testID={testID}>
       <Pressable
         testID={`${testID}.back`}
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={t('back')}
         onPress={onGoBack}
         hitSlop={{ top: 12, bottom: 12, right: 20 }}
         style={styles.back}

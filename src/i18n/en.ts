@@ -6,6 +6,8 @@ export const enTranslation = {
   Warning: 'WARNING!',
   Warning_message: 'You email address or verification code is incorrect',
   cancel: 'Cancel',
+  back: 'Back',
+  close: 'Close',
   please_enter: 'Please enter',
   network_error: 'Network Error',
   image_generation_error: 'Image generation error, please try again',

@@ -1,6 +1,7 @@
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { pageLanguage } from '../platform/pageLanguage';
 import { storage } from '../platform/storage';
 import { setLanguage } from '../services/request';
 import { logger } from '../utils/logger';
@@ -35,6 +36,14 @@ void i18n
     interpolation: { escapeValue: false },
     react: { useSuspense: false },
   });
+
+/** The page's lang for an app language: the Chinese table is Traditional Chinese. */
+export function pageLanguageTag(code: string | undefined): string {
+  if (code === 'zh' || code === 'zh-TW') return 'zh-Hant';
+  return code === 'ja' ? 'ja' : 'en';
+}
+
+i18n.on('languageChanged', (code: string) => pageLanguage.setPageLanguage(pageLanguageTag(code)));
 
 /**
  * Switches texts, then the REST header, then the stored choice. A failing step is logged and

@@ -7,6 +7,8 @@ export const jaTranslation: TranslationTable = {
   Warning: '警告！',
   Warning_message: 'メールアドレスまたは認証コードが正しくありません',
   cancel: 'キャンセル',
+  back: '戻る',
+  close: '閉じる',
   please_enter: '入力してください',
   network_error: 'ネットワークエラー',
   image_generation_error: '画像生成エラーです。もう一度お試しください',

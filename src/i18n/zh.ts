@@ -7,6 +7,8 @@ export const zhTranslation: TranslationTable = {
   Warning: '警告！',
   Warning_message: '您的電子郵件地址或驗證碼不正確',
   cancel: '取消',
+  back: '返回',
+  close: '關閉',
   please_enter: '請輸入',
   network_error: '網路錯誤',
   image_generation_error: '圖片生成錯誤，請再試一次',

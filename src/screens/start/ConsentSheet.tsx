@@ -12,6 +12,8 @@ type Props = {
   onDisagree: () => void;
 };
 
+const BUTTON_HEIGHT = 44;
+
 /** The consent card over a dimmed screen; its sentence is joined from five texts. */
 export function ConsentSheet({ onOpenPolicy, onAgree, onDisagree }: Props) {
   const { t } = useTranslation();
@@ -45,10 +47,16 @@ export function ConsentSheet({ onOpenPolicy, onAgree, onDisagree }: Props) {
             accessibilityRole="button"
             testID="start.consent.disagree"
           >
-            <Text style={styles.disagreeText}>{t('button_disagree')}</Text>
+            <Text style={[styles.buttonText, styles.disagreeText]}>{t('button_disagree')}</Text>
           </Pressable>
           <View style={styles.agree}>
-            <DButton title={t('button_agree')} onPress={onAgree} testID="start.consent.agree" />
+            <DButton
+              title={t('button_agree')}
+              onPress={onAgree}
+              buttonStyle={styles.agreeBody}
+              titleStyle={styles.buttonText}
+              testID="start.consent.agree"
+            />
           </View>
         </View>
       </View>
@@ -77,12 +85,15 @@ const styles = StyleSheet.create({
   buttons: { marginTop: 20, flexDirection: 'row', gap: 12 },
   disagree: {
     flex: 1,
-    height: 44,
+    height: BUTTON_HEIGHT,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
-  disagreeText: { fontSize: 15, color: 'rgba(255,255,255,0.8)' },
-  agree: { flex: 1, height: 44 },
+  // Both buttons share one height and one text size, so their labels share a baseline.
+  buttonText: { fontSize: 15, fontWeight: '500', lineHeight: 20 },
+  disagreeText: { color: 'rgba(255,255,255,0.8)' },
+  agree: { flex: 1 },
+  agreeBody: { height: BUTTON_HEIGHT },
 });
