@@ -22,6 +22,14 @@ export function Agreement({ ticked, onToggle, onOpenPolicy }: Props) {
         hitSlop={10}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        // react-native-web maps only this to the page; both phones read it too.
+        aria-checked={ticked}
+        accessibilityLabel={[
+          t('login_agreement_text'),
+          t('login_terms'),
+          t('login_agreement_and'),
+          t('login_privacy'),
+        ].join(' ')}
         testID="login.agreement.check"
         style={[styles.box, ticked && styles.boxTicked]}
       >

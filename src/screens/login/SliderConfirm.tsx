@@ -151,6 +151,7 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
             style={styles.close}
             onPress={onClose}
             accessibilityRole="button"
+            accessibilityLabel={t('close')}
             testID="slider.close"
           >
             <CloseIcon size={16} />

@@ -63,6 +63,8 @@ export function Report({ roleId }: { roleId: number | undefined }) {
               style={styles.close}
               onPress={close}
               testID="roleDetail.report.close"
+              accessibilityRole="button"
+              accessibilityLabel={t('close')}
               hitSlop={8}
             >
               <CloseIcon />

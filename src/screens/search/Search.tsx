@@ -154,6 +154,7 @@ export default function Search() {
           ref={backArrow}
           testID="search.back"
           accessibilityRole="button"
+          accessibilityLabel={t('back')}
           onPressIn={() => (pressingBack.current = true)}
           onPressOut={() => (pressingBack.current = false)}
           onPress={goBack}

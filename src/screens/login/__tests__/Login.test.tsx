@@ -142,6 +142,12 @@ describe('Login', () => {
     expect(screen.getByTestId('login.agreement.check').props.accessibilityState).toEqual({
       checked: true,
     });
+    expect(
+      screen.getByRole('checkbox', {
+        name: 'I agree to the Terms of Service and Privacy Policy',
+        checked: true,
+      }),
+    ).toBeTruthy();
   });
 
   it('marks the e-mail way with the key "email" and still passes the country', async () => {

@@ -66,6 +66,8 @@ export function PlotImageResults(props: PlotImageResultsProps) {
             onPress={onClose}
             hitSlop={10}
             testID="plot.results.close"
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
           >
             <CloseIcon />
           </Pressable>
