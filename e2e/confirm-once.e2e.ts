@@ -224,6 +224,21 @@ const rows: ConfirmRow[] = [
     after: async ({ page }) =>
       expect(page.getByTestId('account.email')).toContainText('r******@example.com'),
   },
+  {
+    name: 'save profile',
+    open: async ({ page }) => {
+      await page.getByTestId('home.profile').click();
+      await page.getByTestId('profile.edit').click();
+      const nickname = page.getByTestId('edit.nickname.input');
+      await expect(nickname).not.toHaveValue('');
+      await nickname.fill('Hurried');
+      return page.getByTestId('edit.save');
+    },
+    call: { rest: { method: 'PUT', path: /^\/api\/v1\/user$/ } },
+    // The loading toast is dismissed without a success toast.
+    toasts: ['Saving...'],
+    after: async ({ page }) => expect(page.getByTestId('profile.name')).toHaveText('Hurried'),
+  },
 ];
 
 /** The one-click generator with the tag "male" and the art style "Cute" chosen. */
