@@ -139,7 +139,35 @@ const rows: ConfirmRow[] = [
     toasts: ['Delete successfully'],
   },
   // Role wizard: rows go here
-  // Avatars: rows go here
+  // Avatars
+  {
+    name: 'generate OC settings',
+    open: async ({ page }) => {
+      await openOneClick(page);
+      return page.getByTestId('aiOc.generate');
+    },
+    call: { socket: { cmd: 107 } },
+    toasts: [],
+  },
+  {
+    name: 'crop a generated avatar',
+    open: async ({ page }) => {
+      await openOneClick(page);
+      await page.getByTestId('aiOc.generate').click();
+      const tile = page.getByTestId(/^avatarDialog\.carousel\.tile\.[^.]+$/).first();
+      // A tile can be chosen once the batch's pictures have loaded.
+      await expect(async () => {
+        await tile.click();
+        await expect(page.getByTestId('avatarDialog.next')).toBeEnabled({ timeout: 1000 });
+      }).toPass({ timeout: 20_000 });
+      await page.getByTestId('avatarDialog.next').click();
+      await expect(page.getByTestId('crop.frame')).toBeVisible();
+      return page.getByTestId('crop.confirm');
+    },
+    call: { rest: { method: 'POST', path: /^\/api\/v1\/role\/getRoleSetting$/ } },
+    toasts: [],
+    after: async ({ page }) => expect(page.getByTestId('roleProfile.next')).toBeEnabled(),
+  },
   // Profile and settings
   {
     name: 'log out',
@@ -212,6 +240,15 @@ const rows: ConfirmRow[] = [
     after: async ({ page }) => expect(page.getByTestId('profile.name')).toHaveText('Hurried'),
   },
 ];
+
+/** The one-click generator with the tag "male" and the art style "Cute" chosen. */
+async function openOneClick(page: Page) {
+  await page.getByTestId('discover.create').click();
+  await page.getByTestId('createEntry.oneClick').click();
+  await page.getByTestId('aiOc.tag.1').click();
+  await page.getByTestId('aiOc.artStyle.item.138').click();
+  await expect(page.getByTestId('selectedTags.count')).toHaveText('2 in total');
+}
 
 const answers = (page: Page) => page.getByTestId(/^chat\.role\.[^.]+\.bubble$/);
 

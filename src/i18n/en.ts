@@ -8,6 +8,8 @@ export const enTranslation = {
   cancel: 'Cancel',
   back: 'Back',
   close: 'Close',
+  clear: 'Clear',
+  more: 'More',
   please_enter: 'Please enter',
   network_error: 'Network Error',
   image_generation_error: 'Image generation error, please try again',

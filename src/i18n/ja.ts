@@ -9,6 +9,8 @@ export const jaTranslation: TranslationTable = {
   cancel: 'キャンセル',
   back: '戻る',
   close: '閉じる',
+  clear: 'クリア',
+  more: 'その他',
   please_enter: '入力してください',
   network_error: 'ネットワークエラー',
   image_generation_error: '画像生成エラーです。もう一度お試しください',

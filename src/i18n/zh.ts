@@ -9,6 +9,8 @@ export const zhTranslation: TranslationTable = {
   cancel: '取消',
   back: '返回',
   close: '關閉',
+  clear: '清除',
+  more: '更多',
   please_enter: '請輸入',
   network_error: '網路錯誤',
   image_generation_error: '圖片生成錯誤，請再試一次',

@@ -138,7 +138,13 @@ export function ResultCarousel({
         <View style={styles.errorTile} testID={tileID}>
           <Text style={styles.errorTitle}>{t('network_error')}</Text>
           <Text style={styles.errorText}>{t('image_generation_error')}</Text>
-          <Pressable onPress={onReload} testID={`${testID}.reload`} hitSlop={12}>
+          <Pressable
+            onPress={onReload}
+            testID={`${testID}.reload`}
+            accessibilityRole="button"
+            accessibilityLabel={t('retry')}
+            hitSlop={12}
+          >
             <ReloadIcon size={15} />
           </Pressable>
         </View>
@@ -151,6 +157,8 @@ export function ResultCarousel({
       <Pressable
         testID={tileID}
         disabled={!item.uri}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={t('select_image')}
         accessibilityState={{ selected: isSelected }}
         onPress={() => {
           if (item.uri && canChoose(item, list, choice)) onSelect(item.id, item.uri);

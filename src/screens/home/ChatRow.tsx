@@ -24,6 +24,8 @@ export function ChatRow({ item, onPress, onLongPress }: ChatRowProps) {
     <View>
       <Pressable
         testID={`chatList.row.${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.role_name ?? ''}
         onPress={() => onPress(item)}
         onLongPress={(event) => onLongPress(item, rowTopOf(event))}
         delayLongPress={500}

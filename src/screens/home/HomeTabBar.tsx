@@ -20,7 +20,7 @@ export type HomeTabTitlesProps = {
 /** The row of tab titles: the active one full white, the others dimmed. */
 export function HomeTabTitles({ titles, activeIndex, onPressTab }: HomeTabTitlesProps) {
   return (
-    <View style={styles.titles}>
+    <View style={styles.titles} accessibilityRole="tablist" testID="home.tabs">
       {titles.map(({ key, title }, index) => (
         <Pressable
           key={key}

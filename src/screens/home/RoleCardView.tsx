@@ -16,8 +16,15 @@ export function RoleCardView({
   const { t } = useTranslation();
   const id = roleCardId(card);
   return (
-    <Pressable testID={`role.card.${id}`} style={styles.card} onPress={() => onPress(id)}>
+    <Pressable
+      testID={`role.card.${id}`}
+      accessibilityRole="button"
+      accessibilityLabel={card.role_name ?? ''}
+      style={styles.card}
+      onPress={() => onPress(id)}
+    >
       <Image
+        accessibilityLabel={card.role_name ?? ''}
         source={card.avatar_img ? { uri: card.avatar_img } : undefined}
         containerStyle={styles.cover}
         style={styles.picture}

@@ -67,6 +67,7 @@ export default function InvitePage({ navigation, route }: RootScreenProps<'Invit
           onPress={() => navigation.goBack()}
           hitSlop={8}
           accessibilityRole="button"
+          accessibilityLabel={t('back')}
           testID="invite.back"
         >
           <BackArrowIcon />

@@ -104,6 +104,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
             onPress={() => setText('')}
             hitSlop={8}
             accessibilityRole="button"
+            accessibilityLabel={t('clear')}
             testID="login.input.clear"
           >
             <CloseIcon size={12} color="rgba(255,255,255,0.6)" />

@@ -108,6 +108,7 @@ export default function LoginVerification({
         onPress={() => navigation.goBack()}
         hitSlop={8}
         accessibilityRole="button"
+        accessibilityLabel={t('close')}
         testID="verify.close"
       >
         <CloseIcon size={18} />

@@ -183,6 +183,7 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
                 style={styles.reload}
                 onPress={reload}
                 accessibilityRole="button"
+                accessibilityLabel={t('retry')}
                 testID="slider.reload"
               >
                 <ReloadIcon />

@@ -69,6 +69,7 @@ export function RoleDetailHeader({ data }: { data: RoleRecord }) {
       <Pressable
         testID="roleDetail.favorite"
         accessibilityRole="button"
+        accessibilityLabel={t('collection')}
         accessibilityState={{ selected: marked }}
         aria-selected={marked}
         style={styles.touch}

@@ -183,6 +183,8 @@ export default function Search() {
           {text !== '' ? (
             <Pressable
               testID="search.clear"
+              accessibilityRole="button"
+              accessibilityLabel={t('clear')}
               onPress={() => {
                 setText('');
                 submitted.current = null;

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Image } from '../../../components';
@@ -11,6 +12,7 @@ import { useRoleStore } from '../../../store/useRoleStore';
 import { BackIcon, ChevronRightIcon } from '../icons';
 
 export function ChatHeader() {
+  const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const roleId = useRoleStore((state) => state.data?.id);
   const roleName = useRoleStore((state) => state.data?.role_name ?? '');
@@ -24,7 +26,13 @@ export function ChatHeader() {
 
   return (
     <View style={styles.row}>
-      <Pressable onPress={() => navigation.goBack()} hitSlop={12} testID="chat.header.back">
+      <Pressable
+        onPress={() => navigation.goBack()}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel={t('back')}
+        testID="chat.header.back"
+      >
         <BackIcon />
       </Pressable>
       <Pressable style={styles.group} onPress={openRole} testID="chat.header.role">

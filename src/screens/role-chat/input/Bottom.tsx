@@ -152,7 +152,14 @@ export function Bottom({
             style={[StyleSheet.absoluteFill, plusStyle]}
             pointerEvents={hasText ? 'none' : 'auto'}
           >
-            <Pressable testID="chat.input.plus" onPress={togglePlus} hitSlop={8}>
+            <Pressable
+              testID="chat.input.plus"
+              accessibilityRole="button"
+              accessibilityLabel={t('more')}
+              accessibilityState={{ expanded: bottomVisible }}
+              onPress={togglePlus}
+              hitSlop={8}
+            >
               <PlusIcon open={bottomVisible} />
             </Pressable>
           </Animated.View>

@@ -1,0 +1,91 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import '../../../i18n';
+import { ResultCarousel } from '../../../components/carousel/ResultCarousel';
+import type { ChatListRow } from '../../../store/useChatListStore';
+import { ChatRow } from '../ChatRow';
+import { HomeTabTitles } from '../HomeTabBar';
+import { RoleCardView } from '../RoleCardView';
+import type { RoleCard } from '../roleCard';
+
+jest.mock('../useChatBootstrap', () => ({ useChatBootstrap: jest.fn() }));
+
+const noop = () => undefined;
+const row = { id: 7, role_name: 'Mira', showTime: '10:00', lastMessage: 'hi' } as ChatListRow;
+
+// Each control is reached the way a screen reader user meets it: by role and spoken name.
+const cases: { name: string; ui: ReactElement; role: 'button' | 'imagebutton'; label: string }[] = [
+  {
+    name: 'role card',
+    ui: <RoleCardView card={{ id: 3, role_name: 'Aiko' } as RoleCard} onPress={noop} />,
+    role: 'button',
+    label: 'Aiko',
+  },
+  {
+    name: 'conversation row',
+    ui: <ChatRow item={row} onPress={noop} onLongPress={noop} />,
+    role: 'button',
+    label: 'Mira',
+  },
+  {
+    name: 'carousel tile',
+    ui: (
+      <ResultCarousel
+        list={[{ id: 'a', uri: 'https://x/a.png' }]}
+        onSelect={noop}
+        loadingNum={0}
+        setErrImages={noop}
+        setAllImgLoadEnd={noop}
+        onReload={noop}
+      />
+    ),
+    role: 'imagebutton',
+    label: 'Select Image',
+  },
+  {
+    name: 'carousel reload',
+    ui: (
+      <ResultCarousel
+        list={[{ id: 'a', networkError: true }]}
+        onSelect={noop}
+        loadingNum={0}
+        setErrImages={noop}
+        setAllImgLoadEnd={noop}
+        onReload={noop}
+      />
+    ),
+    role: 'button',
+    label: 'Retry',
+  },
+];
+
+describe('icon-only and picture controls', () => {
+  it.each(cases)('$name is a $role named "$label"', async ({ ui, role, label }) => {
+    await render(ui);
+    expect(screen.getByRole(role, { name: label })).toBeTruthy();
+  });
+
+  it('gives the role card picture the role name as its text alternative', async () => {
+    const card = { id: 3, role_name: 'Aiko', avatar_img: 'https://x/a.png' } as RoleCard;
+    await render(<RoleCardView card={card} onPress={noop} />);
+    // The card and, inside it, the picture.
+    expect(screen.getAllByLabelText('Aiko')).toHaveLength(2);
+  });
+
+  it('groups the home titles as tabs with the active one selected', async () => {
+    await render(
+      <HomeTabTitles
+        titles={[
+          { key: 'Discover', title: 'Discover' },
+          { key: 'Chat', title: 'Chat' },
+        ]}
+        activeIndex={1}
+        onPressTab={noop}
+      />,
+    );
+    expect(screen.getByTestId('home.tabs').props.accessibilityRole).toBe('tablist');
+    expect(screen.getByRole('tab', { name: 'Chat', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Discover', selected: false })).toBeTruthy();
+  });
+});
