@@ -34,6 +34,11 @@ async function openEditor(page: Page) {
   await expect(page.getByTestId('form.role_name')).toHaveValue('Willow');
 }
 
+// Earlier specs may change the demo account's roles; each walk starts from the seeded data.
+test.beforeEach(async ({ request }) => {
+  await controlPost(request, 'reset', { data: true });
+});
+
 test('the owner of a private role edits it through the wizard and lands in its chat', async ({
   page,
   request,
