@@ -9,7 +9,6 @@ import { request } from 'node:http';
 import { WebSocket } from 'ws';
 
 import { type RunningService, startService } from '../../../service/src/server';
-import { DEFAULT_TIMINGS } from '../../services/socket/constants';
 import { SocketClient } from '../../services/socket/SocketClient';
 import {
   chatList,
@@ -20,35 +19,14 @@ import {
   seedChat,
   storedList,
 } from '../testSupport';
-import type { SocketLike, SocketTimings } from '../../services/socket/types';
-
-const TIMINGS: SocketTimings = {
-  ...DEFAULT_TIMINGS,
-  ackTimeoutMs: 250,
-  replyCheckMs: 300,
-  replyOverdueMs: 700,
-  pictureOverdueMs: 3000,
-  heartbeatMs: 250,
-  reconnectDelayMs: 100,
-  connectTimeoutMs: 400,
-  flushDelayMs: 50,
-};
+import type { SocketLike } from '../../services/socket/types';
+import { TIMINGS, sleep, until } from '../__fixtures__/liveService';
 
 let svc: RunningService;
 let h: Harness;
 let client: SocketClient;
 let chatId: number;
 let opened: number;
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(what: string, test: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(10);
-  }
-}
 
 function post(path: string, token: string, body: unknown): Promise<{ data: { chat_id: number } }> {
   return new Promise((resolve, reject) => {
