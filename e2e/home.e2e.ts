@@ -41,7 +41,7 @@ test('a signed-in user browses, favourites, searches and resumes a chat', async 
   const favourite = page.waitForRequest((r) => r.url().includes('/role/favorite'));
   await page.getByTestId('roleDetail.favorite').click();
   expect((await favourite).postDataJSON()).toMatchObject({ status: 1 });
-  await expect(page.getByTestId('roleDetail.favorite')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('roleDetail.favorite')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('Collection Successful~')).toBeVisible();
   await page.screenshot({ path: 'e2e/shots/role-detail.png' });
 

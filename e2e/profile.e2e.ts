@@ -71,9 +71,9 @@ test('the profile page pages the favourites, copies the ID and follows an unfavo
   await grid.evaluate((el) => el.querySelector('div')?.parentElement?.scrollTo?.(0, 0));
   await grid.getByTestId('role.card.22').scrollIntoViewIfNeeded();
   await grid.getByTestId('role.card.22').click();
-  await expect(page.getByTestId('roleDetail.favorite')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('roleDetail.favorite')).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('roleDetail.favorite').click();
-  await expect(page.getByTestId('roleDetail.favorite')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('roleDetail.favorite')).toHaveAttribute('aria-pressed', 'false');
   const before = favourites.length;
   await page.getByTestId('roleDetail.header').getByRole('button').first().click();
   await expect(page.getByTestId('profile.favorites.title')).toHaveText('Collection 21');

@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { captchaReply as keyCaptchaReply, solveCaptchaByKeys } from './captcha';
+import { controlPost, expect, test } from './support';
 
 // The service's test controls answer on its own port; the page reaches it through /api/.
 const SERVICE = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8787}/api/v1`;
@@ -129,6 +130,56 @@ test('the demo phone number signs in through the agreement dialog and the slider
     page.getByText('The verification code has been sent to  +86 138 0000 0000'),
   ).toBeVisible();
   await expect(page.getByText('Verification code sent successfully')).toBeVisible();
+  const code = await lastCode(request, '+86 13800000000');
+  await page.getByTestId('verify.code').fill(code);
+  await page.getByText('Login', { exact: true }).click();
+
+  await expect(page.getByTestId('home.search')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the demo phone number signs in with the captcha solved from the keyboard alone', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // The earlier phone sign-in spent the code the service would otherwise still hold for the number.
+  await controlPost(request, 'reset');
+  const smsSends: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/login/sendSmsCode')) {
+      smsSends.push(r.postDataJSON() as Record<string, unknown>);
+    }
+  });
+
+  await startToLogin(page);
+  await page.getByTestId('login.way.switch').click();
+  await page.getByTestId('login.input').fill('138 0000 0000');
+  await page.getByTestId('login.agreement.check').click();
+  const served = keyCaptchaReply(page);
+  await page.getByTestId('login.next').click();
+  await expect(page.getByText('Security Verification')).toBeVisible();
+
+  // A submit away from the gap sends the piece home and reports nothing.
+  await expect(page.getByTestId('slider.loading')).toHaveCount(0);
+  const piece = page.getByRole('slider', { name: 'Drag the slider to fill in the puzzle.' });
+  await piece.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(piece).not.toHaveAttribute('aria-valuenow', '0');
+  await page.keyboard.press('ArrowLeft');
+  await expect(piece).toHaveAttribute('aria-valuenow', '0');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Security Verification')).toBeVisible();
+
+  await solveCaptchaByKeys(page, served);
+  await expect(
+    page.getByText('The verification code has been sent to  +86 138 0000 0000'),
+  ).toBeVisible();
+  // The service judged the captcha the keys solved.
+  await expect(page.getByText('Verification code sent successfully')).toBeVisible();
+  const { data } = await served;
+  expect(smsSends).toEqual([expect.objectContaining({ key: data.key })]);
   const code = await lastCode(request, '+86 13800000000');
   await page.getByTestId('verify.code').fill(code);
   await page.getByText('Login', { exact: true }).click();

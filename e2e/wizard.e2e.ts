@@ -222,7 +222,7 @@ test('a new role gets its initial affection from the wheel', async ({ page, requ
   await wheel.hover();
   await page.mouse.wheel(0, 48 * 3 + 10);
   await expect(page.getByTestId('gamification.picker.wheel.row.3')).toHaveAttribute(
-    'aria-selected',
+    'aria-checked',
     'true',
   );
   await page.screenshot({ path: 'e2e/shots/wizard-wheel.png' });

@@ -66,6 +66,9 @@ export function Image({
     <View style={[styles.box, containerStyle]} testID={testID ? `${testID}.box` : undefined}>
       {hasAddress(source) ? (
         <ExpoImage
+          // A picture nobody named is decoration (backgrounds, pictures inside a named button);
+          // screens name the pictures that carry meaning.
+          accessibilityLabel=""
           {...props}
           testID={testID}
           source={source}

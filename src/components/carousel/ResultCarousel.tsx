@@ -13,6 +13,7 @@ import {
 
 import { logger } from '../../utils/logger';
 import { WINDOW_WIDTH } from '../../utils/metrics';
+import { IMAGE_BUTTON_ROLE } from '../a11yProps';
 import { GradientView } from '../GradientView';
 import { BrokenPicture } from '../icons/BrokenPicture';
 import { ChoiceMark } from '../icons/ChoiceMark';
@@ -157,7 +158,7 @@ export function ResultCarousel({
       <Pressable
         testID={tileID}
         disabled={!item.uri}
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON_ROLE}
         accessibilityLabel={t('select_image')}
         accessibilityState={{ selected: isSelected }}
         onPress={() => {

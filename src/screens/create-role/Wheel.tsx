@@ -101,15 +101,16 @@ export const Wheel = memo(function Wheel({
         onLayout={place}
         nestedScrollEnabled
         testID={`${testID}.scroll`}
+        accessibilityRole="radiogroup"
       >
         {values.map((value, i) => (
           <Pressable
             key={value}
             style={styles.row}
             onPress={() => pick(i)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: i === index }}
-            aria-selected={i === index}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: i === index }}
+            aria-checked={i === index}
             testID={`${testID}.row.${value}`}
           >
             <Text style={[styles.text, i === index && styles.selected]}>{value}</Text>

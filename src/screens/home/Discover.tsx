@@ -75,21 +75,23 @@ export default function Discover() {
   return (
     <Page child bodyStyle={styles.body}>
       <View style={styles.tabs}>
-        {[
-          { value: POPULAR, key: 'popular' },
-          { value: RECENT, key: 'recent' },
-        ].map(({ value, key }) => (
-          <Pressable
-            key={key}
-            testID={`discover.tab.${key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: sort === value }}
-            aria-selected={sort === value}
-            onPress={() => changeTab(value as 0 | 1)}
-          >
-            <Text style={[styles.tab, sort !== value && styles.dimmed]}>{t(key)}</Text>
-          </Pressable>
-        ))}
+        <View style={styles.tabList} accessibilityRole="tablist" testID="discover.tabs">
+          {[
+            { value: POPULAR, key: 'popular' },
+            { value: RECENT, key: 'recent' },
+          ].map(({ value, key }) => (
+            <Pressable
+              key={key}
+              testID={`discover.tab.${key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: sort === value }}
+              aria-selected={sort === value}
+              onPress={() => changeTab(value as 0 | 1)}
+            >
+              <Text style={[styles.tab, sort !== value && styles.dimmed]}>{t(key)}</Text>
+            </Pressable>
+          ))}
+        </View>
         <View style={styles.spacer} />
         <CreateEntry />
       </View>
@@ -118,6 +120,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
+  tabList: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   spacer: { flex: 1 },
   tab: { fontSize: 15, fontWeight: '600' },
   dimmed: { color: 'rgba(255,255,255,0.45)' },

@@ -15,38 +15,42 @@ export function RoleCardView({
 }) {
   const { t } = useTranslation();
   const id = roleCardId(card);
+  const isPrivate = card.is_public === 2;
+  const count = String(card.chat_num ?? 0);
   return (
     <Pressable
       testID={`role.card.${id}`}
       accessibilityRole="button"
-      accessibilityLabel={card.role_name ?? ''}
+      // Named by the texts it shows, so speech and voice control find it by any of them.
       style={styles.card}
       onPress={() => onPress(id)}
     >
+      {/* Left unnamed: the card's name already starts with the role's, and a named picture
+          would have it read twice. */}
       <Image
-        accessibilityLabel={card.role_name ?? ''}
         source={card.avatar_img ? { uri: card.avatar_img } : undefined}
         containerStyle={styles.cover}
         style={styles.picture}
         contentFit="cover"
       />
-      {card.is_public === 2 ? (
-        <View style={styles.label}>
-          <Text style={styles.labelText}>{t('private')}</Text>
-        </View>
-      ) : null}
       <LinearGradient colors={['transparent', 'rgba(0,0,0,0.85)']} style={styles.foot}>
         <Text style={styles.name} numberOfLines={1}>
           {card.role_name ?? ''}
         </Text>
         <View style={styles.countRow}>
           <ChatBubbleIcon />
-          <Text style={styles.count}>{String(card.chat_num ?? 0)}</Text>
+          <Text style={styles.count}>{count}</Text>
         </View>
         <Text style={styles.desc} numberOfLines={2} ellipsizeMode="tail">
           {card.desc ?? ''}
         </Text>
       </LinearGradient>
+      {/* After the name, so it is read after it; placed on the picture's top corner. */}
+      {isPrivate ? (
+        <View style={styles.label}>
+          <Text style={styles.labelText}>{t('private')}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }

@@ -53,6 +53,7 @@ export function CodeInput({ onComplete, isError, setIsError }: Props) {
         autoComplete={autoComplete}
         rootStyle={styles.root}
         testID="verify.code"
+        accessibilityLabel={t('verification_code')}
         renderCell={({ index, symbol, isFocused }) => (
           <View
             key={index}

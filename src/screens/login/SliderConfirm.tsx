@@ -2,7 +2,13 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -14,6 +20,7 @@ import Toast from 'react-native-toast-message';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { RoleDialog } from '../../components';
+import { type KeyEventLike, type KeyHandlerProps } from '../../components/a11yProps';
 import { Text } from '../../components/Text';
 import { getCaptcha } from '../../services/api';
 import { ArrowRightIcon, CloseIcon, ReloadIcon } from '../../components/icons';
@@ -23,13 +30,16 @@ import {
   SLIDER_DOT_SIZE,
   clampOffset,
   geometry,
+  offsetPercent,
   parseCaptcha,
   releasePasses,
+  stepOffset,
   type Captcha,
 } from './sliderMath';
 
 const GRADIENT = ['#D574EF', '#A766FF'] as const;
 const OPENING_SPRING = { damping: 15, stiffness: 100 };
+const KNOB_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }];
 
 type Props = {
   visible: boolean;
@@ -87,6 +97,22 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
   const dragging = useSharedValue(false);
   const { record, loading, reload } = useCaptcha(visible, offset);
   const { sliderWidth, scale, frameHeight, maxOffset } = geometry;
+  // Where the knob comes to rest (a spring may still be carrying it there): set by the steps and
+  // at the end of each drag. Steps start from it; screen readers read it.
+  const resting = useRef(0);
+  const [position, setPosition] = useState(0);
+  const [wasOpen, setWasOpen] = useState(visible);
+  if (visible !== wasOpen) {
+    setWasOpen(visible);
+    if (visible) setPosition(0);
+  }
+  useEffect(() => {
+    if (visible) resting.current = 0;
+  }, [visible]);
+  const rest = useCallback((at: number) => {
+    resting.current = at;
+    setPosition(at);
+  }, []);
 
   // What the animation thread needs of the latest rendering, so the gesture itself never changes.
   const ready = useSharedValue(false);
@@ -130,13 +156,48 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
           // The last move may not have been delivered before the lift (the web coalesces them).
           offset.set(clampOffset(start.get(), e.absoluteX - downX.get(), maxOffset));
           if (hasRecord.get() && releasePasses(offset.get(), gapX.get(), scale)) {
+            scheduleOnRN(rest, offset.get());
             scheduleOnRN(report);
           } else {
             offset.set(withSpring(0));
+            scheduleOnRN(rest, 0);
           }
         }),
-    [dragging, ready, start, offset, downX, maxOffset, hasRecord, gapX, scale, report],
+    [dragging, ready, start, offset, downX, maxOffset, hasRecord, gapX, scale, report, rest],
   );
+
+  // Steps and the submit of a knob moved without a finger (screen readers, keyboards): the same
+  // clamp and the same pass test as a drag and its release.
+  const step = (steps: number) => {
+    if (loading || dragging.get()) return;
+    const next = stepOffset(resting.current, steps, maxOffset);
+    offset.set(next);
+    rest(next);
+  };
+  const submit = () => {
+    if (loading || !visible || dragging.get()) return;
+    if (record && releasePasses(resting.current, record.x, scale)) {
+      onSuccess(record.x, record.key);
+    } else {
+      offset.set(withSpring(0));
+      rest(0);
+    }
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const { actionName } = event.nativeEvent;
+    if (actionName === 'increment') step(1);
+    else if (actionName === 'decrement') step(-1);
+    else if (actionName === 'activate') submit();
+  };
+  const onKeyDown = (event: KeyEventLike) => {
+    const { key } = event.nativeEvent;
+    if (key === 'ArrowRight' || key === 'ArrowUp') step(1);
+    else if (key === 'ArrowLeft' || key === 'ArrowDown') step(-1);
+    else if (key === 'Enter' || key === ' ') submit();
+    else return;
+    // The arrows would scroll the page beneath the dialog.
+    event.preventDefault();
+  };
 
   const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
   const fillStyle = useAnimatedStyle(() => ({ width: offset.get() + SLIDER_DOT_SIZE }));
@@ -166,7 +227,12 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
             <>
               {record ? (
                 <>
-                  <Image source={record.bg} style={StyleSheet.absoluteFill} contentFit="contain" />
+                  <Image
+                    source={record.bg}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="contain"
+                    accessibilityLabel={t('captcha_picture')}
+                  />
                   <Animated.View
                     style={[
                       styles.piece,
@@ -175,7 +241,11 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
                       pieceStyle,
                     ]}
                   >
-                    <Image source={record.slide} style={StyleSheet.absoluteFill} />
+                    <Image
+                      source={record.slide}
+                      style={StyleSheet.absoluteFill}
+                      accessibilityLabel={t('captcha_piece')}
+                    />
                   </Animated.View>
                 </>
               ) : null}
@@ -206,6 +276,19 @@ export function SliderConfirm({ visible, onClose, onSuccess }: Props) {
               style={[styles.knob, knobStyle]}
               pointerEvents="none"
               testID="slider.knob"
+              focusable
+              accessible
+              accessibilityRole="adjustable"
+              accessibilityLabel={t('drag_slider_puzzle')}
+              accessibilityActions={KNOB_ACTIONS}
+              onAccessibilityAction={onAccessibilityAction}
+              // Read by react-native-web and by hardware keyboards; the view types lack it.
+              {...({ onKeyDown } as KeyHandlerProps)}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={offsetPercent(position, maxOffset)}
+              aria-valuetext={`${offsetPercent(position, maxOffset)}%`}
+              aria-disabled={loading}
             >
               <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
               <ArrowRightIcon />

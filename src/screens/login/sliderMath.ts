@@ -36,6 +36,22 @@ export function clampOffset(start: number, dx: number, maxOffset: number): numbe
   return Math.min(Math.max(start + dx, 0), maxOffset);
 }
 
+/**
+ * One keyboard or screen-reader step of the knob, in points: shorter than the pass window (twice
+ * the tolerance), so some step always lands on the gap whatever the track's length.
+ */
+export const KEY_STEP = 2 * PASS_TOLERANCE - 2;
+
+/** The offset after `steps` key steps (negative: to the left), kept on the track. */
+export function stepOffset(t: number, steps: number, maxOffset: number): number {
+  return clampOffset(t, steps * KEY_STEP, maxOffset);
+}
+
+/** The knob's place as a whole share of the track, for screen readers. */
+export function offsetPercent(t: number, maxOffset: number): number {
+  return maxOffset > 0 ? Math.round((t / maxOffset) * 100) : 0;
+}
+
 /** The piece's left edge within the tolerance of the gap's left edge (both in points). */
 export function releasePasses(t: number, x: number, scale: number): boolean {
   'worklet';

@@ -55,6 +55,8 @@ export function Cell({
           onPress={onPress}
           testID={testID}
           accessibilityRole="button"
+          // The title stands outside the box; an empty value would leave the button unnamed.
+          accessibilityLabel={valueSlot ? undefined : value ? `${title}, ${value}` : title}
           style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
         >
           {content}

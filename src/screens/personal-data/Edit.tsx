@@ -146,6 +146,7 @@ export default function Edit({ navigation }: RootScreenProps<'PersonalDataEdit'>
           style={styles.avatar}
           testID="edit.avatar"
           accessibilityRole="button"
+          accessibilityLabel={t('choose_avatar')}
         >
           <UserAvatar uri={draft.avatar} testID="edit.avatar.picture" />
           <View style={styles.badge}>

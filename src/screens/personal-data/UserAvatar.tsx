@@ -17,6 +17,8 @@ export function UserAvatar({ uri, testID }: { uri: string | undefined; testID: s
   return (
     <Image
       testID={testID}
+      // The user's name stands beside it; the picture adds nothing a screen reader should say.
+      accessibilityLabel=""
       source={{ uri }}
       contentFit="cover"
       containerStyle={styles.circle}

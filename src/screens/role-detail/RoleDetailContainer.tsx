@@ -29,6 +29,7 @@ export function RoleDetailContainer({ data, children }: { data: RoleRecord; chil
   return (
     <Page hideStatusBar containerStyle={styles.page}>
       <Image
+        accessibilityLabel={data.role_name ?? ''}
         source={data.avatar_img ? { uri: data.avatar_img } : undefined}
         containerStyle={styles.cover}
         style={styles.fill}

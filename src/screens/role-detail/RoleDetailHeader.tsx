@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomConfirm, Header, useSingleFlight } from '../../components';
+import { toggleButtonProps } from '../../components/a11yProps';
 import { roleDelete } from '../../services/api';
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store';
@@ -68,10 +69,8 @@ export function RoleDetailHeader({ data }: { data: RoleRecord }) {
       <Report roleId={data.id} />
       <Pressable
         testID="roleDetail.favorite"
-        accessibilityRole="button"
+        {...toggleButtonProps(marked)}
         accessibilityLabel={t('collection')}
-        accessibilityState={{ selected: marked }}
-        aria-selected={marked}
         style={styles.touch}
         onPress={() => void toggle()}
       >

@@ -63,7 +63,7 @@ export function CellGroup({ title, list, containerStyle, testID = 'cellGroup' }:
             key={item.label}
             onPress={() => handlePress(item)}
             accessibilityRole="button"
-            accessibilityLabel={item.label}
+            // Named by what it shows: the label and, where there is one, its value.
             testID={item.testID}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { CloseIcon } from '../../components/icons';
@@ -16,6 +17,7 @@ export function ClearableField({
   style,
   ...props
 }: ClearableFieldProps) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.frame, style]}>
       <TextInput
@@ -31,7 +33,7 @@ export function ClearableField({
           onPress={() => onChangeText('')}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={t('clear')}
           testID={`${testID}.clear`}
           style={styles.clear}
         >

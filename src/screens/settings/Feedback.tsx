@@ -26,6 +26,7 @@ function ViewerHeader({
   count: number;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.viewerHeader, { paddingTop: insets.top + 8 }]}>
@@ -34,7 +35,7 @@ function ViewerHeader({
         onPress={onClose}
         testID="feedback.viewer.close"
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={t('close')}
         hitSlop={12}
       >
         <CloseIcon size={22} />

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Image, Text } from '../../components';
+import { IMAGE_BUTTON_ROLE } from '../../components/a11yProps';
 import { CloseIcon, PlusIcon } from '../../components/icons';
 import { colors } from '../../components/theme';
 import { WINDOW_WIDTH } from '../../utils/metrics';
@@ -34,7 +35,7 @@ export function PictureTiles({ pictures, onAdd, onShow, onRemove }: PictureTiles
             <Pressable
               onPress={() => onShow(index)}
               testID={`feedback.picture.${index}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole={IMAGE_BUTTON_ROLE}
             >
               <Image source={{ uri }} contentFit="cover" style={styles.picture} />
             </Pressable>
@@ -43,7 +44,7 @@ export function PictureTiles({ pictures, onAdd, onShow, onRemove }: PictureTiles
               style={styles.remove}
               testID={`feedback.picture.${index}.remove`}
               accessibilityRole="button"
-              accessibilityLabel="remove"
+              accessibilityLabel={t('delete')}
               hitSlop={6}
             >
               <CloseIcon size={12} />

@@ -41,7 +41,7 @@ describe('start value', () => {
 
 const row = () => screen.getByTestId('gamification.picker.value');
 const wheelRow = (value: number) => screen.getByTestId(`gamification.picker.wheel.row.${value}`);
-const selected = (value: number) => wheelRow(value).props.accessibilityState.selected;
+const selected = (value: number) => wheelRow(value).props.accessibilityState.checked;
 
 async function openPage(affection: number, params?: object) {
   useFormStore.getState().resetForm(completeForm({ gamification: { affection } }));

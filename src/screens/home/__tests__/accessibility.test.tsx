@@ -18,9 +18,14 @@ const row = { id: 7, role_name: 'Mira', showTime: '10:00', lastMessage: 'hi' } a
 const cases: { name: string; ui: ReactElement; role: 'button' | 'imagebutton'; label: string }[] = [
   {
     name: 'role card',
-    ui: <RoleCardView card={{ id: 3, role_name: 'Aiko' } as RoleCard} onPress={noop} />,
+    ui: (
+      <RoleCardView
+        card={{ id: 3, role_name: 'Aiko', chat_num: 12, desc: 'A quiet painter' } as RoleCard}
+        onPress={noop}
+      />
+    ),
     role: 'button',
-    label: 'Aiko',
+    label: 'Aiko 12 A quiet painter',
   },
   {
     name: 'conversation row',
@@ -66,12 +71,19 @@ describe('icon-only and picture controls', () => {
     expect(screen.getByRole(role, { name: label })).toBeTruthy();
   });
 
-  it('gives the role card picture the role name as its text alternative', async () => {
-    const card = { id: 3, role_name: 'Aiko', avatar_img: 'https://x/a.png' } as RoleCard;
-    await render(<RoleCardView card={card} onPress={noop} />);
-    // The card and, inside it, the picture.
-    expect(screen.getAllByLabelText('Aiko')).toHaveLength(2);
-  });
+  it.each([
+    ['a public role', { is_public: 1 }, 'Aiko 0'],
+    ['a private role', { is_public: 2, chat_num: 3 }, 'Aiko 3 Private'],
+  ])(
+    'names the card of %s by every text it shows, its picture by none',
+    async (_name, fields, label) => {
+      const card = { id: 3, role_name: 'Aiko', avatar_img: 'https://x/a.png', ...fields };
+      await render(<RoleCardView card={card as RoleCard} onPress={noop} />);
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      // Read once, as the start of the card's name.
+      expect(screen.queryByLabelText('Aiko')).toBeNull();
+    },
+  );
 
   it('groups the home titles as tabs with the active one selected', async () => {
     await render(

@@ -7,7 +7,7 @@ import '../../../i18n';
 import { OverlayHost } from '../../../components/testing/OverlayHost';
 import { settleOverlays } from '../../../components/testing/overlays';
 import { getCaptcha } from '../../../services/api';
-import { geometry } from '../sliderMath';
+import { KEY_STEP, geometry } from '../sliderMath';
 import { SliderConfirm } from '../SliderConfirm';
 
 jest.mock('../../../services/api', () => ({ getCaptcha: jest.fn() }));
@@ -154,5 +154,104 @@ describe('SliderConfirm', () => {
     await rerender(true);
     await act(() => jest.advanceTimersByTimeAsync(16));
     expect(getCaptchaMock).toHaveBeenCalledTimes(2);
+  });
+
+  describe('without a finger', () => {
+    const knob = () => screen.getByTestId('slider.knob');
+    const value = () => knob().props['aria-valuenow'] as number;
+    const ways = {
+      'screen-reader actions': {
+        step: (dir: 1 | -1) =>
+          fireEvent(knob(), 'accessibilityAction', {
+            nativeEvent: { actionName: dir > 0 ? 'increment' : 'decrement' },
+          }),
+        submit: () =>
+          fireEvent(knob(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+      },
+      'arrow keys and Enter': {
+        step: (dir: 1 | -1) =>
+          fireEvent(knob(), 'keyDown', {
+            nativeEvent: { key: dir > 0 ? 'ArrowRight' : 'ArrowLeft' },
+            preventDefault: jest.fn(),
+          }),
+        submit: () =>
+          fireEvent(knob(), 'keyDown', {
+            nativeEvent: { key: 'Enter' },
+            preventDefault: jest.fn(),
+          }),
+      },
+    };
+    const stepsTo = (x: number) => Math.round(target(x) / KEY_STEP);
+
+    it('is an adjustable control named by the hint, at 0 when it opens', async () => {
+      getCaptchaMock.mockResolvedValue(record(150));
+      await open();
+      expect(
+        screen.getByRole('adjustable', { name: 'Drag the slider to fill in the puzzle.' }),
+      ).toBeTruthy();
+      expect(knob().props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100 });
+      expect(value()).toBe(0);
+    });
+
+    describe.each(Object.entries(ways))('through %s', (_way, { step, submit }) => {
+      it('steps to the gap and submits to the same pass test as a release', async () => {
+        getCaptchaMock.mockResolvedValue(record(150, 'k-7'));
+        const { onSuccess } = await open();
+        for (let i = 0; i < stepsTo(150); i += 1) await step(1);
+        expect(value()).toBe(Math.round(((stepsTo(150) * KEY_STEP) / geometry.maxOffset) * 100));
+        await submit();
+        expect(onSuccess).toHaveBeenCalledTimes(1);
+        expect(onSuccess).toHaveBeenCalledWith(150, 'k-7');
+      });
+
+      it('sends a piece submitted off the gap home, reporting nothing', async () => {
+        getCaptchaMock.mockResolvedValue(record(150));
+        const { onSuccess } = await open();
+        for (let i = 0; i < stepsTo(150) - 2; i += 1) await step(1);
+        await submit();
+        expect(onSuccess).not.toHaveBeenCalled();
+        expect(value()).toBe(0);
+        // From home again, the right number of steps passes.
+        for (let i = 0; i < stepsTo(150); i += 1) await step(1);
+        await submit();
+        expect(onSuccess).toHaveBeenCalledTimes(1);
+      });
+
+      it('stays on the track at both ends', async () => {
+        getCaptchaMock.mockResolvedValue(record(150));
+        await open();
+        await step(-1);
+        expect(value()).toBe(0);
+        for (let i = 0; i < Math.ceil(geometry.maxOffset / KEY_STEP) + 3; i += 1) await step(1);
+        expect(value()).toBe(100);
+        await step(-1);
+        expect(value()).toBe(
+          Math.round(((geometry.maxOffset - KEY_STEP) / geometry.maxOffset) * 100),
+        );
+      });
+
+      it('neither moves nor passes while a reload runs, nor before any record loaded', async () => {
+        getCaptchaMock.mockRejectedValueOnce(new Error('offline'));
+        const { onSuccess } = await open();
+        for (let i = 0; i < stepsTo(0); i += 1) await step(1);
+        await submit();
+        expect(onSuccess).not.toHaveBeenCalled();
+
+        getCaptchaMock.mockReturnValueOnce(new Promise(() => undefined));
+        await fireEvent.press(screen.getByTestId('slider.reload'));
+        await step(1);
+        expect(value()).toBe(0);
+        await submit();
+        expect(onSuccess).not.toHaveBeenCalled();
+      });
+    });
+
+    it('rejects a gap position that is not a number from the keys too', async () => {
+      getCaptchaMock.mockResolvedValue(record('150'));
+      const { onSuccess } = await open();
+      for (let i = 0; i < stepsTo(150); i += 1) await ways['arrow keys and Enter'].step(1);
+      await ways['arrow keys and Enter'].submit();
+      expect(onSuccess).not.toHaveBeenCalled();
+    });
   });
 });

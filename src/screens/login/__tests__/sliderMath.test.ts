@@ -1,4 +1,12 @@
-import { clampOffset, parseCaptcha, releasePasses, sliderGeometry } from '../sliderMath';
+import {
+  KEY_STEP,
+  clampOffset,
+  offsetPercent,
+  parseCaptcha,
+  releasePasses,
+  sliderGeometry,
+  stepOffset,
+} from '../sliderMath';
 
 describe('slider geometry on a 390-point window', () => {
   const g = sliderGeometry(390);
@@ -54,5 +62,41 @@ describe('reading a captcha reply', () => {
 
   it.each([null, 'oops', 42])('rejects %j as no record at all', (reply) => {
     expect(parseCaptcha(reply)).toBeNull();
+  });
+});
+
+describe('key steps', () => {
+  it.each([320, 390, 430, 1024])(
+    'reach every gap a %s-point window can draw in whole steps from the left end',
+    (width) => {
+      const g = sliderGeometry(width);
+      // The gap's left edge may lie anywhere the piece can travel to.
+      const lastX = (g.maxOffset - 6) / g.scale;
+      for (let x = 0; x <= lastX; x += 0.25) {
+        const steps = Math.round((6 + x * g.scale) / KEY_STEP);
+        expect([x, releasePasses(stepOffset(0, steps, g.maxOffset), x, g.scale)]).toEqual([
+          x,
+          true,
+        ]);
+      }
+    },
+  );
+
+  it.each([
+    ['one step right', 0, 1, KEY_STEP],
+    ['one step left from the left end', 0, -1, 0],
+    ['past the right end', 280, 3, 282],
+    ['back from the right end', 282, -1, 282 - KEY_STEP],
+  ])('%s on a 282-point track', (_name, t, steps, expected) => {
+    expect(stepOffset(t, steps, 282)).toBe(expected);
+  });
+
+  it.each([
+    [0, 0],
+    [141, 50],
+    [282, 100],
+    [8, 3],
+  ])('show an offset of %s points as %s per cent of the track', (t, percent) => {
+    expect(offsetPercent(t, 282)).toBe(percent);
   });
 });

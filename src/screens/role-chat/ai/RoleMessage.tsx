@@ -1,15 +1,17 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
+  type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomConfirm, BottomInput, useSingleFlight } from '../../../components';
+import { keyProps, type KeyEventLike } from '../../../components/a11yProps';
 import { Text } from '../../../components/Text';
 import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
@@ -26,6 +28,8 @@ import { bubbleWidth } from './textLayout';
 import { selectOpenList } from '../selectors';
 
 const REWRITE_LIMIT = 500;
+// Keys that open the menu from a keyboard: the context-menu key, Shift+F10, Enter and Space.
+const MENU_KEYS = new Set(['ContextMenu', 'Enter', ' ']);
 
 /** The menu's distance from the screen's bottom: 70 above the press, kept below the top inset. */
 export function menuBottom(windowHeight: number, pressY: number, topInset: number): number {
@@ -57,13 +61,67 @@ export const RoleMessage = memo(function RoleMessage({
   const hideBarItem = useMemo(() => ({ new: hidden, rewrite: hidden }), [hidden]);
   const showContinue = isLastAiMessage(list, id) && !isLast4AiMessages(list);
 
-  const onLongPress = useCallback(
-    (event: GestureResponderEvent) => {
+  const bubble = useRef<View>(null);
+  const openMenuAt = useCallback(
+    (pressY: number) => {
       if (readOnly) return;
-      setBottom(menuBottom(windowHeight, event.nativeEvent.pageY, insets.top));
+      setBottom(menuBottom(windowHeight, pressY, insets.top));
       setMenuOpen(true);
     },
     [readOnly, windowHeight, insets.top],
+  );
+
+  // Without a finger (screen readers, keyboards) there is no press point: the menu opens at once
+  // and then moves above the bubble's middle once the bubble has been measured.
+  const openMenuAtBubble = useCallback(() => {
+    if (readOnly) return;
+    openMenuAt(windowHeight / 2);
+    bubble.current?.measureInWindow((_x, y, _width, height) => {
+      if (Number.isFinite(y) && Number.isFinite(height)) openMenuAt(y + height / 2);
+    });
+  }, [readOnly, openMenuAt, windowHeight]);
+
+  const onLongPress = useCallback(
+    (event: GestureResponderEvent) => {
+      // A held Enter key also counts as a long press on the web, and brings no point.
+      const { pageY } = event.nativeEvent;
+      if (Number.isFinite(pageY)) openMenuAt(pageY);
+      else openMenuAtBubble();
+    },
+    [openMenuAt, openMenuAtBubble],
+  );
+
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const { actionName } = event.nativeEvent;
+      if (actionName === 'activate' || actionName === 'longpress') openMenuAtBubble();
+    },
+    [openMenuAtBubble],
+  );
+
+  const menuKeys = useMemo(() => {
+    const open = (event: KeyEventLike) => {
+      event.preventDefault();
+      openMenuAtBubble();
+    };
+    return keyProps({
+      onKeyDown: (event) => {
+        const { key, shiftKey } = event.nativeEvent;
+        if ((key !== undefined && MENU_KEYS.has(key)) || (shiftKey && key === 'F10')) open(event);
+      },
+      onContextMenu: open,
+    });
+  }, [openMenuAtBubble]);
+
+  const accessibilityActions = useMemo(
+    () =>
+      readOnly
+        ? []
+        : [
+            { name: 'activate', label: t('message_menu') },
+            { name: 'longpress', label: t('message_menu') },
+          ],
+    [readOnly, t],
   );
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
@@ -108,7 +166,18 @@ export const RoleMessage = memo(function RoleMessage({
           {time}
         </Text>
       ) : null}
-      <Pressable style={styles.area} onLongPress={onLongPress} testID={`chat.role.${id}.bubble`}>
+      <Pressable
+        ref={bubble}
+        style={styles.area}
+        onLongPress={onLongPress}
+        accessibilityRole={readOnly ? undefined : 'button'}
+        accessibilityHint={readOnly ? undefined : t('message_menu')}
+        aria-haspopup={readOnly ? undefined : 'menu'}
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
+        {...(readOnly ? null : menuKeys)}
+        testID={`chat.role.${id}.bubble`}
+      >
         <View style={[styles.bubble, { width: bubbleWidth(message) }]}>
           <MessageWithBrackets message={message} testID={`chat.role.${id}.text`} />
         </View>

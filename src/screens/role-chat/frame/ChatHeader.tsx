@@ -35,7 +35,12 @@ export function ChatHeader() {
       >
         <BackIcon />
       </Pressable>
-      <Pressable style={styles.group} onPress={openRole} testID="chat.header.role">
+      <Pressable
+        style={styles.group}
+        onPress={openRole}
+        accessibilityRole="button"
+        testID="chat.header.role"
+      >
         {avatar ? (
           <Image
             source={{ uri: avatar }}

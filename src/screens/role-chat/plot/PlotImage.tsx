@@ -34,6 +34,7 @@ function ConfirmedPicture({
   uri: string;
   cacheUri: string;
 }) {
+  const { t } = useTranslation();
   const source = useConfirmedSource(uri, cacheUri);
   const [loading, setLoading] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
@@ -59,27 +60,41 @@ function ConfirmedPicture({
         style={styles.viewerClose}
         onPress={() => setViewerOpen(false)}
         hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
         testID={`plot.${id}.viewer.close`}
       >
         <CloseIcon size={24} />
       </Pressable>
     ),
-    [id],
+    [id, t],
   );
   const Footer = useCallback(
     () => (
       <View style={styles.viewerFooter} pointerEvents="box-none">
-        <Pressable style={styles.download} onPress={download} testID={`plot.${id}.viewer.download`}>
+        <Pressable
+          style={styles.download}
+          onPress={download}
+          accessibilityRole="button"
+          accessibilityLabel={t('save')}
+          accessibilityState={{ busy: downloading }}
+          testID={`plot.${id}.viewer.download`}
+        >
           {downloading ? <ActivityIndicator color="#fff" /> : <DownloadIcon />}
         </Pressable>
       </View>
     ),
-    [download, downloading, id],
+    [download, downloading, id, t],
   );
 
   return (
     <>
-      <Pressable onPress={() => setViewerOpen(true)} testID={`plot.${id}.picture`}>
+      <Pressable
+        onPress={() => setViewerOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={t('scene_picture')}
+        testID={`plot.${id}.picture`}
+      >
         <Image
           source={{ uri: source }}
           testID={`plot.${id}.image`}

@@ -52,11 +52,11 @@ describe('favourite mark', () => {
     mockFavorite.mockImplementation(() => new Promise<void>((r) => releases.push(() => r())));
     await header({ id: 7, uid: 2, favorite_status: 1 });
     const mark = screen.getByTestId('roleDetail.favorite');
-    expect(mark.props.accessibilityState.selected).toBe(true);
+    expect(mark.props.accessibilityState.checked).toBe(true);
     await fireEvent.press(mark);
     await fireEvent.press(mark);
     expect(mockFavorite).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('roleDetail.favorite').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('roleDetail.favorite').props.accessibilityState.checked).toBe(true);
     await act(async () => releases[0]!());
     expect(mockFavorite.mock.calls).toEqual([
       [{ role_id: 7, status: 2 }],
@@ -72,7 +72,7 @@ describe('favourite mark', () => {
     await header({ id: 7, uid: 2, favorite_status: 0 });
     await fireEvent.press(screen.getByTestId('roleDetail.favorite'));
     await waitFor(() =>
-      expect(screen.getByTestId('roleDetail.favorite').props.accessibilityState.selected).toBe(
+      expect(screen.getByTestId('roleDetail.favorite').props.accessibilityState.checked).toBe(
         false,
       ),
     );

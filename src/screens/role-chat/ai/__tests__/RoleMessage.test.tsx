@@ -95,6 +95,72 @@ describe('the long-press menu', () => {
     expect(toast.success).not.toHaveBeenCalled();
   });
 
+  describe('without a long press', () => {
+    const bubble = (id: number) => screen.getByTestId(`chat.role.${id}.bubble`);
+    const key = (id: number, nativeEvent: object) =>
+      fireEvent(bubble(id), 'keyDown', { nativeEvent, preventDefault: jest.fn() });
+    it.each<[string, (id: number) => Promise<unknown>]>([
+      [
+        "the screen reader's activate",
+        (id) =>
+          fireEvent(bubble(id), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+      ],
+      [
+        "the screen reader's long press",
+        (id) =>
+          fireEvent(bubble(id), 'accessibilityAction', {
+            nativeEvent: { actionName: 'longpress' },
+          }),
+      ],
+      ['the context-menu key', (id) => key(id, { key: 'ContextMenu' })],
+      ['Shift+F10', (id) => key(id, { key: 'F10', shiftKey: true })],
+      ['Enter', (id) => key(id, { key: 'Enter' })],
+      [
+        "the browser's context menu",
+        (id) =>
+          fireEvent(bubble(id), 'contextMenu', { nativeEvent: {}, preventDefault: jest.fn() }),
+      ],
+    ])('opens the same menu through %s', async (_way, open) => {
+      openChat([answer(3), line(2), answer(1)]);
+      await show(answer(3));
+      await open(3);
+      await settleOverlays();
+      expect(menuItems()).toEqual(['copy', 'revert', 'new', 'rewrite']);
+    });
+
+    it('offers the action under a translated name, and neither it nor keys in a read-only chat', async () => {
+      openChat([answer(3), line(2), answer(1)]);
+      await show(answer(3));
+      // This file's translation mock hands back the keys.
+      expect(bubble(3).props.accessibilityActions).toEqual([
+        { name: 'activate', label: 'message_menu' },
+        { name: 'longpress', label: 'message_menu' },
+      ]);
+      expect(t('message_menu')).toBe('Message actions');
+      expect(bubble(3).props.accessibilityRole).toBe('button');
+      await screen.unmount();
+
+      openChat([answer(3), line(2), answer(1)], { roleStatus: 2 });
+      await show(answer(3));
+      expect(bubble(3).props.accessibilityActions).toEqual([]);
+      await fireEvent(bubble(3), 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      });
+      await key(3, { key: 'Enter' });
+      await settleOverlays();
+      expect(menuItems()).toEqual([]);
+    });
+
+    it('ignores other keys', async () => {
+      openChat([answer(3), line(2), answer(1)]);
+      await show(answer(3));
+      await key(3, { key: 'a' });
+      await key(3, { key: 'F10' });
+      await settleOverlays();
+      expect(menuItems()).toEqual([]);
+    });
+  });
+
   it.each([
     ['a press low on the screen', 800, 500, 0, 370],
     ['a press at the very top is kept under the top inset', 1000, 20, 44, 892],
