@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { links } from '../../../config';
-import { changeLanguage } from '../../../i18n';
+import { changeLanguage, i18n } from '../../../i18n';
 import { secureStorage } from '../../../platform/secureStorage';
 import { logout } from '../../../services/api/userApi';
 import { toast } from '../../../services/toast';
@@ -91,8 +91,9 @@ describe('menu', () => {
     ['About Us', 'SettingsAboutUs', {}],
   ])('the row "%s" opens %s', async (label, route, params) => {
     const { navigation } = await settingsOnStack();
-    // "Account" is also a group title; the row is the button.
-    await fireEvent.press(screen.getByRole('button', { name: label }));
+    // "Account" is also a group title; the row is the button. A row is named by its label and
+    // the value it shows.
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}( |$)`) }));
     expect(navigation.getCurrentRoute()?.name).toBe(route);
     expect(navigation.getCurrentRoute()?.params ?? {}).toEqual(params);
   });
@@ -106,8 +107,11 @@ describe('menu', () => {
     await changeLanguage(code);
     await settingsOnStack();
     const row = screen.getByTestId('settings.language');
-    if (name) expect(row).toHaveTextContent(new RegExp(name));
-    else expect(row).not.toHaveTextContent(/English|繁體中文|日本語/);
+    if (name) {
+      expect(row).toHaveTextContent(new RegExp(name));
+      // Read out whole, as it is shown.
+      expect(screen.getByRole('button', { name: `${i18n.t('language')} ${name}` })).toBe(row);
+    } else expect(row).not.toHaveTextContent(/English|繁體中文|日本語/);
   });
 
   it('shows the new language name after a switch, with the Help row still in English', async () => {
