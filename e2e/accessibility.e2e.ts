@@ -142,6 +142,27 @@ test('the role wizard pages', async ({ page, request }) => {
   await check(page, 'affection');
   await page.getByTestId('gamification.picker').click();
   await check(page, 'affection wheel');
+  await page.getByTestId('gamification.picker.cancel').click();
+  await page.getByTestId('gamification.header.back').click();
+
+  await page.getByTestId('roleProfile.avatar.modify').click();
+  await expect(page.getByTestId('avatar.next')).toBeVisible();
+  await check(page, 'avatar');
+  await page.getByTestId('avatar.close').click();
+
+  // An owner's role, filled in, reaches the preview.
+  await page.goto('/');
+  await page.getByTestId('home.search').click();
+  await page.getByTestId('search.input').fill('Yoga');
+  await page.getByTestId('search.input').press('Enter');
+  await page.getByTestId('search.results').getByText('Willow').first().click();
+  await page.getByTestId('roleDetail.menu').click();
+  await check(page, 'owner menu');
+  await page.getByTestId('roleDetail.ownerMenu.edit').click();
+  await expect(page.getByTestId('form.role_name')).toHaveValue('Willow');
+  await page.getByTestId('roleProfile.next').click();
+  await expect(page.getByTestId('preview.role.title')).toHaveText('Willow');
+  await check(page, 'preview');
 });
 
 test('the profile and settings', async ({ page, request }) => {

@@ -161,7 +161,7 @@ test('the demo phone number signs in with the captcha solved from the keyboard a
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // The earlier phone sign-in spent the code the service would otherwise still hold for the number.
-  await controlPost(request, 'reset');
+  await controlPost(request, 'reset', { data: true });
   const smsSends: Record<string, unknown>[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().includes('/login/sendSmsCode')) {

@@ -41,6 +41,8 @@ export function ScrollSelect<T extends ScrollSelectItem>({
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={title}
       >
         {list.map((item) => {
           const chosen = item.id === value;
@@ -50,8 +52,8 @@ export function ScrollSelect<T extends ScrollSelectItem>({
               testID={`${testID}.item.${item.id}`}
               accessibilityRole="radio"
               accessibilityLabel={item.name}
-              accessibilityState={{ selected: chosen }}
-              aria-selected={chosen}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onSelect(item)}
               style={styles.item}
             >

@@ -26,13 +26,23 @@ export function OwnerMenu({ visible, canRemove, onClose, onEdit, onRemove }: Own
     >
       <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
         <View style={styles.handle} />
-        <Pressable style={styles.row} onPress={onEdit} testID="roleDetail.ownerMenu.edit">
+        <Pressable
+          style={styles.row}
+          onPress={onEdit}
+          accessibilityRole="button"
+          testID="roleDetail.ownerMenu.edit"
+        >
           <EditIcon />
           <Text style={styles.title}>{t('edit_role')}</Text>
           <ChevronRightIcon />
         </Pressable>
         {canRemove ? (
-          <Pressable style={styles.row} onPress={onRemove} testID="roleDetail.ownerMenu.remove">
+          <Pressable
+            style={styles.row}
+            onPress={onRemove}
+            accessibilityRole="button"
+            testID="roleDetail.ownerMenu.remove"
+          >
             <TrashIcon color="#FB4530" />
             <Text style={[styles.title, styles.danger]}>{t('remove_role')}</Text>
             <ChevronRightIcon color="#FB4530" />

@@ -59,6 +59,7 @@ export function RoleDetailHeader({ data }: { data: RoleRecord }) {
     <Pressable
       testID="roleDetail.menu"
       accessibilityRole="button"
+      accessibilityLabel={t('more')}
       style={styles.touch}
       onPress={() => setMenuVisible(true)}
     >
