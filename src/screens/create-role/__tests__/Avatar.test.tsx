@@ -80,7 +80,7 @@ describe('Avatar page', () => {
     await openAvatar();
     await press('avatar.artStyle.item.138');
     await press('avatar.artStyle.item.138');
-    expect(screen.getByTestId('avatar.artStyle.item.138')).toBeSelected();
+    expect(screen.getByTestId('avatar.artStyle.item.138')).toBeChecked();
     await describe_('一位騎士 ');
     await press('avatar.next');
     expect(frames()[0]?.options).toEqual({
