@@ -41,7 +41,10 @@ describe('opening a chat', () => {
     expect(s).toMatchObject({ chatId: 9, currentRoleId: 5, total: 100, loading: false });
     expect(s.gamification.affection).toBe(40);
     expect(shown()).toHaveLength(100);
-    // only the time it was opened is kept, for the order in which a full storage makes room
+    // the open writes nothing itself; the time it was opened (the order in which a full
+    // storage makes room) goes with the next flush
+    expect(setItem).not.toHaveBeenCalled();
+    await useMessageStore.getState().flushWrites();
     expect(setItem.mock.calls.map(([key]) => key)).toEqual(['@role/history-opened']);
     expect(api.getChatHistory).toHaveBeenCalledWith({ role_id: 5, page_num: 1, page_size: 50 });
   });

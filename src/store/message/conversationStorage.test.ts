@@ -91,6 +91,42 @@ describe('deferred writes', () => {
   });
 });
 
+describe('opening', () => {
+  it('reopening the latest chat writes nothing; opening another one keeps the order', async () => {
+    for (const chatId of [1, 2]) store.schedule(chatId, () => conversation(5, chatId * 100));
+    await store.flush();
+    await store.open(1);
+    await jest.runAllTimersAsync();
+    disk.writes = [];
+    await store.open(1);
+    await jest.runAllTimersAsync();
+    expect(disk.writes).toEqual([]);
+
+    await store.open(2);
+    await store.open(1);
+    await jest.runAllTimersAsync();
+    expect(disk.writes.length).toBeGreaterThan(0);
+    expect(disk.writes.every((k) => k === OPENED_KEY)).toBe(true);
+    const order = stored(OPENED_KEY) as Record<string, number>;
+    expect(order['1']).toBeGreaterThan(order['2']!);
+  });
+
+  it('reads the next older piece after the open, and paging takes it from there', async () => {
+    store.schedule(9, () => conversation(2_000));
+    await store.flush();
+    const fresh = new ConversationStorage(disk);
+    const read = jest.spyOn(disk, 'getItem');
+    await fresh.open(9);
+    const during = read.mock.calls.length;
+    await jest.runAllTimersAsync();
+    expect(read.mock.calls.length).toBe(during + 1);
+    const piece = await fresh.nextPiece(9);
+    expect(piece?.length).toBeGreaterThan(0);
+    // the piece read ahead served the page; only the one after it is read now
+    expect(read.mock.calls.length).toBe(during + 2);
+  });
+});
+
 describe('long conversations in pieces', () => {
   it('stores 50,000 messages with no entry over 1 MB and pages back to the first one', async () => {
     const list = conversation(50_000);

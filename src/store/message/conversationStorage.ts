@@ -11,7 +11,6 @@ import {
   cutPoint,
   describePiece,
   parseIndex,
-  utf8Length,
 } from './pieces';
 import { parseMessageList, parseStoredList, type ChatMessage } from './schema';
 
@@ -71,6 +70,7 @@ export class ConversationStorage {
   private writing: Promise<void> = Promise.resolve();
   private readonly ahead = new Map<string, Promise<string | null>>();
   private opened: Record<string, number> | null = null;
+  private openedChanged = false;
   private readonly removedListeners: ((chatId: number) => void)[] = [];
 
   constructor(
@@ -84,6 +84,10 @@ export class ConversationStorage {
   schedule(chatId: number, read: () => ChatMessage[] | undefined, full = false): void {
     const before = this.pending.get(chatId);
     this.pending.set(chatId, { read, full: full || Boolean(before?.full) });
+    this.arm();
+  }
+
+  private arm(): void {
     if (this.timer === null) {
       this.timer = this.timers.setTimeout(() => {
         this.timer = null;
@@ -92,14 +96,17 @@ export class ConversationStorage {
     }
   }
 
-  /** Writes every pending chat now (background, before reads). */
+  /** Writes every pending chat now (background, before reads), and the order chats were opened in. */
   flush(): Promise<void> {
     if (this.timer !== null) {
       this.timers.clearTimeout(this.timer);
       this.timer = null;
     }
+    if (this.pending.size === 0 && !this.openedChanged) return this.writing;
     const jobs = [...this.pending.entries()];
     this.pending.clear();
+    const order = this.openedChanged ? this.opened : null;
+    this.openedChanged = false;
     this.writing = this.writing.then(async () => {
       for (const [chatId, job] of jobs) {
         const list = job.read();
@@ -110,6 +117,7 @@ export class ConversationStorage {
           logger.error('[storage] conversation not written', error);
         }
       }
+      if (order) await this.saveOpened(order);
     });
     return this.writing;
   }
@@ -133,7 +141,8 @@ export class ConversationStorage {
     const index = parseIndex(rawIndex) ?? { next: 1, pieces: [] };
     this.meta.set(chatId, { ...index, loaded: 0 });
     void this.touch(chatId);
-    this.readAhead(chatId);
+    // the older piece is read after the open is done, so paging finds it at hand
+    this.timers.setTimeout(() => this.readAhead(chatId), 0);
     return {
       list: parseStoredList(raw, newestKey(chatId)),
       olderCount: sum(index.pieces, 'count'),
@@ -220,7 +229,9 @@ export class ConversationStorage {
     this.pending.clear();
     await this.writing;
     this.meta.clear();
-    this.opened = null;
+    // the order goes with the keys: nothing is known to be opened any more
+    this.opened = {};
+    this.openedChanged = false;
     const keys = (await this.storage.getAllKeys()).filter((k) => k.startsWith(HISTORY_KEY_PREFIX));
     await this.storage.multiRemove(keys);
   }
@@ -298,7 +309,9 @@ export class ConversationStorage {
 
     let text = JSON.stringify(head);
     let kept = head;
-    const bytes = utf8Length(text);
+    // UTF-8 takes at most three bytes a character: the newest piece is held to that bound, so
+    // no write scans its text (older pieces are counted exactly, once, when cut)
+    const bytes = text.length * 3;
     if (head.length > this.limits.items || bytes > this.limits.bytes) {
       const byBytes = Math.floor((head.length * this.limits.bytes) / 2 / Math.max(1, bytes));
       const at = cutPoint(head, Math.max(1, Math.min(this.limits.items / 2, byBytes)));
@@ -418,9 +431,19 @@ export class ConversationStorage {
     return this.opened;
   }
 
+  /** Notes the chat as the latest opened; the note is written with the next flush. */
   private async touch(chatId: number): Promise<void> {
     const opened = await this.openedMap();
-    opened[String(chatId)] = this.now();
+    const key = String(chatId);
+    // only the order counts: reopening the latest chat changes nothing to write
+    const at = opened[key];
+    if (at !== undefined && Object.values(opened).every((t) => t <= at)) return;
+    opened[key] = this.now();
+    this.openedChanged = true;
+    this.arm();
+  }
+
+  private async saveOpened(opened: Record<string, number>): Promise<void> {
     try {
       await this.storage.setItem(OPENED_KEY, JSON.stringify(opened));
     } catch (error) {

@@ -21,6 +21,7 @@ import {
   isNumericId,
 } from './format';
 import { mergeSync, olderRecords, planOpen } from './merge';
+import { readPage, type Page } from './page';
 import { loadPictures, preloadPictures, settleRestoredPictures } from './pictures';
 import { parseRecords, type ChatMessage } from './schema';
 import { reviveStale } from './stale';
@@ -36,17 +37,6 @@ type HistoryActions = Pick<
   | 'resetChat'
   | 'loadStoredMessages'
 >;
-
-const pageSchema = z
-  .object({
-    total: z.number().catch(0),
-    list: z.unknown(),
-    chat_id: z.number().nullish(),
-    affection: z.number().nullish(),
-  })
-  // Taking such a page would replace the phone's copy with nothing.
-  .refine((p) => !p.chat_id || Array.isArray(p.list), 'a page of a chat without its list');
-type Page = z.infer<typeof pageSchema>;
 
 const firstChatSchema = z.object({
   chat_id: z.number().nullish(),
@@ -178,7 +168,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       try {
         let page: Page;
         try {
-          page = pageSchema.parse(
+          page = readPage(
             await getChatHistory({ role_id: roleId, page_num: 1, page_size: PAGE_SIZE }),
           );
         } catch (error) {
@@ -273,7 +263,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       void save(chatId);
       await get().flushWrites();
       try {
-        const page = pageSchema.parse(
+        const page = readPage(
           await getChatHistory({ role_id: currentRoleId, page_num: 1, page_size: 1 }),
         );
         set({ total: page.total });
