@@ -223,8 +223,12 @@ test('long conversations: the app against its baselines', async () => {
       const newest = await AsyncStorage.getItem(`@role/history-${CHAT}`);
       const index = (await AsyncStorage.getItem(`@role/history-index-${CHAT}`)) ?? '';
       readBytes[n] = utf8Length(newest ?? '') + utf8Length(index);
+      let parsed: unknown[] = [];
       samples.parse!.push(
-        await time(() => [JSON.parse(newest ?? '[]'), index && JSON.parse(index)]),
+        await time(() => {
+          parsed = JSON.parse(newest ?? '[]') as unknown[];
+          return index && JSON.parse(index);
+        }),
       );
 
       api.getChatHistory.mockResolvedValue(
@@ -236,6 +240,15 @@ test('long conversations: the app against its baselines', async () => {
         ),
       );
       samples.open!.push(await time(() => store().getHistory(ROLE)));
+      // the open measured is the one that shows the stored copy as it is
+      if (store().messages[getMessageKey(CHAT)] !== undefined) {
+        const shown = store().messages[getMessageKey(CHAT)]!;
+        if (shown.length !== parsed.length || store().total !== n) {
+          throw new Error(
+            `the open did not keep the stored copy (${shown.length} of ${parsed.length})`,
+          );
+        }
+      }
 
       api.getChatHistory.mockResolvedValue(
         page(
@@ -283,6 +296,8 @@ test('long conversations: the app against its baselines', async () => {
         samples.reply!.push(await time(() => net.reply(n, round + 1000).shown()));
         await store().flushWrites();
       }
+      // the send and its reply are taken back out, so the next round opens the seeded copy
+      await seed(n);
     }
     bySize[n] = samples;
     largest[n] = Math.max(...(await storedTexts()).map(utf8Length));
