@@ -274,6 +274,8 @@ test('long conversations: the app against its baselines', async () => {
 
       // one send and its reply, then the one write they cause
       await store().getHistory(ROLE);
+      // what the open left pending is not the send's work
+      await store().flushWrites();
       await store().sendMessage('hello');
       const sent = store().messages[getMessageKey(CHAT)] ?? [];
       const line = sent[1] as ChatMessage;

@@ -111,19 +111,33 @@ describe('opening', () => {
     expect(order['1']).toBeGreaterThan(order['2']!);
   });
 
-  it('reads the next older piece after the open, and paging takes it from there', async () => {
-    store.schedule(9, () => conversation(2_000));
+  it('reads no older piece while opening; each page reads the one after it ahead', async () => {
+    store.schedule(9, () => conversation(3_000));
     await store.flush();
     const fresh = new ConversationStorage(disk);
     const read = jest.spyOn(disk, 'getItem');
     await fresh.open(9);
-    const during = read.mock.calls.length;
     await jest.runAllTimersAsync();
-    expect(read.mock.calls.length).toBe(during + 1);
-    const piece = await fresh.nextPiece(9);
-    expect(piece?.length).toBeGreaterThan(0);
-    // the piece read ahead served the page; only the one after it is read now
-    expect(read.mock.calls.length).toBe(during + 2);
+    expect(read.mock.calls.map(([key]) => key).filter((k) => k.includes('part-'))).toEqual([]);
+    const first = await fresh.nextPiece(9);
+    const reads = read.mock.calls.length;
+    const second = await fresh.nextPiece(9);
+    // the second page was read ahead with the first; only the third is read now
+    expect(read.mock.calls.length).toBe(reads + 1);
+    expect(first?.length).toBeGreaterThan(0);
+    expect(second?.[0]?.id).toBe((first?.at(-1)?.id as number) - 1);
+  });
+
+  it('pages asked for together get one piece, and the next page the piece after it', async () => {
+    const list = conversation(3_000);
+    store.schedule(9, () => list);
+    await store.flush();
+    const fresh = new ConversationStorage(disk);
+    const opened = await fresh.open(9);
+    const [a, b] = await Promise.all([fresh.nextPiece(9), fresh.nextPiece(9)]);
+    expect(b).toBe(a);
+    const next = await fresh.nextPiece(9);
+    expect(next?.[0]?.id).toBe(list[opened.list.length + (a?.length ?? 0)]?.id);
   });
 });
 

@@ -5,6 +5,7 @@ import { chatIdFromKey } from './loadAllChatHistory';
 import {
   type PieceIndex,
   type PieceInfo,
+  NEWEST_BYTES,
   PIECE_BYTES,
   PIECE_ITEMS,
   chunk,
@@ -69,6 +70,7 @@ export class ConversationStorage {
   private timer: unknown = null;
   private writing: Promise<void> = Promise.resolve();
   private readonly ahead = new Map<string, Promise<string | null>>();
+  private readonly paging = new Map<number, Promise<ChatMessage[] | null>>();
   private opened: Record<string, number> | null = null;
   private openedChanged = false;
   private readonly removedListeners: ((chatId: number) => void)[] = [];
@@ -77,7 +79,7 @@ export class ConversationStorage {
     private readonly storage: StorageApi,
     private readonly timers: Timers = systemTimers,
     private readonly now: () => number = () => Date.now(),
-    readonly limits = { items: PIECE_ITEMS, bytes: PIECE_BYTES },
+    readonly limits = { items: PIECE_ITEMS, bytes: PIECE_BYTES, newest: NEWEST_BYTES },
   ) {}
 
   /** Marks a chat for writing; `read` gives its list at write time, so the newest state goes. */
@@ -141,8 +143,6 @@ export class ConversationStorage {
     const index = parseIndex(rawIndex) ?? { next: 1, pieces: [] };
     this.meta.set(chatId, { ...index, loaded: 0 });
     void this.touch(chatId);
-    // the older piece is read after the open is done, so paging finds it at hand
-    this.timers.setTimeout(() => this.readAhead(chatId), 0);
     return {
       list: parseStoredList(raw, newestKey(chatId)),
       olderCount: sum(index.pieces, 'count'),
@@ -162,7 +162,16 @@ export class ConversationStorage {
    * The next older piece for paging, or null when none is left. A missing or damaged piece is
    * dropped from the index with every older one: paging goes on from the service.
    */
-  async nextPiece(chatId: number): Promise<ChatMessage[] | null> {
+  nextPiece(chatId: number): Promise<ChatMessage[] | null> {
+    // pages asked for while one is read get that one, never the piece after it
+    const running = this.paging.get(chatId);
+    if (running) return running;
+    const read = this.readPiece(chatId).finally(() => this.paging.delete(chatId));
+    this.paging.set(chatId, read);
+    return read;
+  }
+
+  private async readPiece(chatId: number): Promise<ChatMessage[] | null> {
     const meta = this.meta.get(chatId);
     const info = meta?.pieces[meta.loaded];
     if (!meta || !info) return null;
@@ -186,6 +195,7 @@ export class ConversationStorage {
       return null;
     }
     meta.loaded += 1;
+    // the next one is read now, so the page after this one is at hand
     this.readAhead(chatId);
     return items;
   }
@@ -309,11 +319,10 @@ export class ConversationStorage {
 
     let text = JSON.stringify(head);
     let kept = head;
-    // UTF-8 takes at most three bytes a character: the newest piece is held to that bound, so
-    // no write scans its text (older pieces are counted exactly, once, when cut)
+    // at most three bytes a character: no write scans the text it has just made
     const bytes = text.length * 3;
-    if (head.length > this.limits.items || bytes > this.limits.bytes) {
-      const byBytes = Math.floor((head.length * this.limits.bytes) / 2 / Math.max(1, bytes));
+    if (head.length > this.limits.items || bytes > this.limits.newest) {
+      const byBytes = Math.floor((head.length * this.limits.newest) / 2 / Math.max(1, bytes));
       const at = cutPoint(head, Math.max(1, Math.min(this.limits.items / 2, byBytes)));
       if (at < head.length) {
         kept = head.slice(0, at);
