@@ -98,7 +98,7 @@ export class ConversationStorage {
     }
   }
 
-  /** Writes every pending chat now (background, before reads), and the order chats were opened in. */
+  /** Writes every pending chat now (background, before reads), and the order of opening. */
   flush(): Promise<void> {
     if (this.timer !== null) {
       this.timers.clearTimeout(this.timer);
