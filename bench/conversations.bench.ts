@@ -98,6 +98,17 @@ async function time(run: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - start;
 }
 
+/** Both, the first first in even rounds and the second first in odd ones. */
+async function inTurn(round: number, a: () => Promise<unknown>, b: () => Promise<unknown>) {
+  if (round % 2 === 0) {
+    await a();
+    await b();
+  } else {
+    await b();
+    await a();
+  }
+}
+
 function stats(samples: number[]) {
   const s = [...samples].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * (s.length - 1)))] as number;
@@ -224,12 +235,14 @@ test('long conversations: the app against its baselines', async () => {
       const index = (await AsyncStorage.getItem(`@role/history-index-${CHAT}`)) ?? '';
       readBytes[n] = utf8Length(newest ?? '') + utf8Length(index);
       let parsed: unknown[] = [];
-      samples.parse!.push(
-        await time(() => {
-          parsed = JSON.parse(newest ?? '[]') as unknown[];
-          return index && JSON.parse(index);
-        }),
-      );
+      const parse = async () =>
+        samples.parse!.push(
+          await time(() => {
+            parsed = JSON.parse(newest ?? '[]') as unknown[];
+            return index && JSON.parse(index);
+          }),
+        );
+      const open = async () => samples.open!.push(await time(() => store().getHistory(ROLE)));
 
       api.getChatHistory.mockResolvedValue(
         page(
@@ -239,7 +252,8 @@ test('long conversations: the app against its baselines', async () => {
           3,
         ),
       );
-      samples.open!.push(await time(() => store().getHistory(ROLE)));
+      // which of the two comes first after the seed alternates, so neither always meets its debris
+      await inTurn(round, parse, open);
       // the open measured is the one that shows the stored copy as it is
       if (store().messages[getMessageKey(CHAT)] !== undefined) {
         const shown = store().messages[getMessageKey(CHAT)]!;
@@ -269,8 +283,12 @@ test('long conversations: the app against its baselines', async () => {
       await seed(n);
 
       const startTexts = await storedTexts(true);
-      samples.startParse!.push(await time(() => startTexts.map((t) => JSON.parse(t))));
-      samples.start!.push(await time(() => store().readStoredConversations()));
+      await inTurn(
+        round,
+        async () =>
+          samples.startParse!.push(await time(() => startTexts.map((t) => JSON.parse(t)))),
+        async () => samples.start!.push(await time(() => store().readStoredConversations())),
+      );
 
       // one send and its reply, then the one write they cause
       await store().getHistory(ROLE);

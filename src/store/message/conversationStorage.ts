@@ -442,7 +442,7 @@ export class ConversationStorage {
 
   /** Notes the chat as the latest opened; the note is written with the next flush. */
   private async touch(chatId: number): Promise<void> {
-    const opened = await this.openedMap();
+    const opened = this.opened ?? (await this.openedMap());
     const key = String(chatId);
     // only the order counts: reopening the latest chat changes nothing to write
     const at = opened[key];

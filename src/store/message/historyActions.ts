@@ -179,7 +179,11 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
           return;
         }
         if (!live()) return;
-        set({ total: page.total, gamification: { affection: affectionOf(page.affection) } });
+        const affection = affectionOf(page.affection);
+        // a reopened chat mostly says what the store holds: no change, no copy of the state
+        if (get().total !== page.total || get().gamification.affection !== affection) {
+          set({ total: page.total, gamification: { affection } });
+        }
         if (!page.chat_id) return await initNewChat(roleId, live);
         if (fromServer) return await takePage(page, page.chat_id, live);
         await openStored(page, page.chat_id, live);
