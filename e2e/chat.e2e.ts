@@ -122,6 +122,14 @@ test('a user talks with a role, redoes answers, orders a scene picture and resta
   await select.click();
   const tiles = page.getByTestId(/^carousel\.tile\.[^.]+$/);
   await expect(tiles).toHaveCount(3);
+  // The batch fills the strip without scrolling it: each tile keeps its 8 of inset, none is
+  // cut at an edge (half a point for rounding).
+  const strip = await page.getByTestId('carousel.strip').boundingBox();
+  for (let i = 0; i < 3; i++) {
+    const tile = await tiles.nth(i).boundingBox();
+    expect(tile!.x, `tile ${i}`).toBeGreaterThan(strip!.x + 7.5);
+    expect(tile!.x + tile!.width, `tile ${i}`).toBeLessThan(strip!.x + strip!.width - 7.5);
+  }
   // A tile can be chosen once the batch's pictures have loaded.
   await expect(async () => {
     await tiles.nth(1).click();

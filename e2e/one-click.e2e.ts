@@ -185,16 +185,30 @@ test('a user paints more avatars over REST and opens the preview with one', asyn
   await tiles.nth(4).click();
   await expect(page.getByTestId('avatarSelect.picked')).toBeVisible();
   const setting = page.waitForRequest((r) => r.url().includes('/role/getRoleSetting'));
-  await next.dblclick();
+  // A double tap whose second tap comes as the preview enters lands where Chat now is drawn:
+  // it must not create the role before the user has seen the preview.
+  const spot = await next.boundingBox();
+  const tap = { x: spot!.x + spot!.width / 2, y: spot!.y + spot!.height / 2 };
+  await next.click();
+  await page.getByTestId('preview.submit').waitFor({ state: 'attached' });
+  await page.mouse.click(tap.x, tap.y);
   expect((await setting).postDataJSON()).toEqual({ gender: ['Female'], art_style: 'Anime' });
 
   // The preview of a new role: the setting's texts over the picked picture.
   await expect(page.getByTestId('preview.role')).toBeVisible();
+  const chatNow = await page.getByTestId('preview.submit').boundingBox();
+  expect(chatNow, 'the preview is still open').not.toBeNull();
+  expect(tap.x).toBeGreaterThan(chatNow!.x);
+  expect(tap.x).toBeLessThan(chatNow!.x + chatNow!.width);
+  expect(tap.y).toBeGreaterThan(chatNow!.y);
+  expect(tap.y).toBeLessThan(chatNow!.y + chatNow!.height);
   await expect(page.getByTestId('preview.desc')).not.toHaveText('');
   await page.screenshot({ path: 'e2e/shots/avatar-select-preview.png' });
   const requests = await controlGet<{ method: string; url: string }[]>(request, 'requests');
   expect(requests.filter((r) => r.url.includes('/role/getRoleSetting'))).toHaveLength(1);
   expect(requests.filter((r) => r.url.includes('/role/createRoleAvatar'))).toHaveLength(2);
+  expect(requests.filter((r) => r.method === 'POST' && /\/role$/.test(r.url))).toEqual([]);
+  expect(await controlGet<unknown[]>(request, 'uploads')).toEqual([]);
 
   // Back out page by page: the double tap on the entry opened the generator once.
   await page.getByTestId('preview.header.back').click();

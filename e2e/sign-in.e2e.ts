@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './support';
 
@@ -64,6 +64,16 @@ async function solveCaptcha(page: Page, served: Promise<Envelope<{ verify: { x: 
   await page.mouse.up();
 }
 
+/** The address as the code page draws it: hyphens that no line breaks at. */
+const shown = (address: string) => address.replace(/-/g, '\u2011');
+
+/** How many lines an inline piece of text spans. */
+function lineCount(piece: Locator) {
+  return piece.evaluate(
+    (el) => new Set([...el.getClientRects()].map((rect) => Math.round(rect.top))).size,
+  );
+}
+
 function captchaReply(page: Page) {
   return page
     .waitForResponse((r) => r.url().includes('/login/captcha'))
@@ -89,7 +99,12 @@ test('a new e-mail user signs in with the code from the outbox and an invite cod
   await expect(page.getByText('Security Verification')).toBeVisible();
   await solveCaptcha(page, served);
 
-  await expect(page.getByText(`The verification code has been sent to  ${email}`)).toBeVisible();
+  await expect(page.getByTestId('verify.target')).toHaveText(
+    `The verification code has been sent to  ${shown(email)}`,
+  );
+  // The address is too long for what is left of the first line: it moves down whole rather
+  // than breaking after "new-".
+  expect(await lineCount(page.getByTestId('verify.address'))).toBe(1);
   await expect(page.getByText('Verification code sent successfully')).toBeVisible();
   await expect(page.getByTestId('verify.countdown')).toHaveText(/^(60|59|58)s$/);
   const code = await lastCode(request, email);
@@ -125,9 +140,10 @@ test('the demo phone number signs in through the agreement dialog and the slider
   await page.getByText('Agree and Log in').click();
   await solveCaptcha(page, served);
 
-  await expect(
-    page.getByText('The verification code has been sent to  +86 138 0000 0000'),
-  ).toBeVisible();
+  await expect(page.getByTestId('verify.target')).toHaveText(
+    'The verification code has been sent to  +86 138 0000 0000',
+  );
+  expect(await lineCount(page.getByTestId('verify.address'))).toBe(1);
   await expect(page.getByText('Verification code sent successfully')).toBeVisible();
   const code = await lastCode(request, '+86 13800000000');
   await page.getByTestId('verify.code').fill(code);

@@ -29,3 +29,4 @@ export {
   type TagsCellProps,
 } from './form';
 export { useSingleFlight } from './useSingleFlight';
+export { ENTRY_GUARD_MS, useScreenEntered } from './useScreenEntered';

@@ -45,9 +45,14 @@ export type ResultCarouselProps = {
   testID?: string;
 };
 
-const PICTURE_WIDTH = WINDOW_WIDTH / 3 - 16;
-const PICTURE_HEIGHT = (PICTURE_WIDTH * 194) / 109;
 const PAGE_WIDTH = WINDOW_WIDTH - 16;
+const FRAME = 2;
+// A page of three framed tiles with 8 at both ends and between them fills the strip exactly.
+// Were the frame added outside a third of the page, the content would run 12 wider than the
+// strip, and the scroll to the end would cut the first tile at the left edge.
+const TILE_WIDTH = WINDOW_WIDTH / 3 - 16;
+const PICTURE_WIDTH = TILE_WIDTH - 2 * FRAME;
+const PICTURE_HEIGHT = (PICTURE_WIDTH * 194) / 109;
 
 type Counts = { key: string; errors: number; ends: number };
 
@@ -203,7 +208,7 @@ export function ResultCarousel({
 
   return (
     <View testID={testID}>
-      <View style={styles.strip}>
+      <View style={styles.strip} testID={`${testID}.box`}>
         <FlatList
           ref={listRef}
           testID={`${testID}.strip`}
@@ -243,7 +248,7 @@ const styles = StyleSheet.create({
   strip: { marginHorizontal: 8, height: PICTURE_HEIGHT + 24, justifyContent: 'center' },
   content: { paddingHorizontal: 8, alignItems: 'center' },
   separator: { width: 8 },
-  frame: { padding: 2, borderRadius: 12 },
+  frame: { padding: FRAME, borderRadius: 12 },
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 12 },
   pictureBox: {
     width: PICTURE_WIDTH,
@@ -257,7 +262,8 @@ const styles = StyleSheet.create({
   progressText: { fontSize: 12, color: '#999' },
   mark: { position: 'absolute', right: 8, bottom: 8 },
   errorTile: {
-    width: PAGE_WIDTH,
+    // The strip less its two ends, like a page of three tiles.
+    width: PAGE_WIDTH - 16,
     height: PICTURE_HEIGHT,
     borderRadius: 12,
     backgroundColor: colors.raised,

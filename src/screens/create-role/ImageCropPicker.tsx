@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components';
+import { Text, useScreenEntered } from '../../components';
 import { SoundIcon } from '../../components/icons';
 import type { CreateRoleScreenProps, RootStackParamList } from '../../navigation/types';
 import { useFormStore } from '../../store/useFormStore';
@@ -22,6 +22,7 @@ export default function ImageCropPicker({
   const roleId = route.params?.data?.id;
   const form = useFormStore((s) => s.form);
   const submitting = useRef(false);
+  const entered = useScreenEntered(navigation);
 
   const openChat = (id: number | string) => {
     const routes: { name: keyof RootStackParamList; params: object }[] = [
@@ -47,6 +48,7 @@ export default function ImageCropPicker({
       ImageUrl={form.avatar_img ?? ''}
       onSubmit={() => void submit()}
       onGoBack={() => navigation.goBack()}
+      entering={!entered}
     >
       <AvatarBar ImageUrl={form.avatar ?? ''} />
       <BlurCard

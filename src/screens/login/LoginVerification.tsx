@@ -8,6 +8,7 @@ import { Text } from '../../components/Text';
 import type { RootScreenProps } from '../../navigation/types';
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store/useAuthStore';
+import { keepWhole } from '../../utils/keepWhole';
 import { logger } from '../../utils/logger';
 import { CODE_LENGTH, CodeInput } from './CodeInput';
 import { errorCode } from './errors';
@@ -115,7 +116,10 @@ export default function LoginVerification({
       </Pressable>
       <Text style={styles.title}>{t('verification_code')}</Text>
       <Text style={styles.tip} testID="verify.target">
-        {`${t('verification_code_sent')}  ${target}`}
+        {`${t('verification_code_sent')}  `}
+        <Text style={styles.address} testID="verify.address">
+          {keepWhole(target)}
+        </Text>
       </Text>
       <View style={styles.cells}>
         <CodeInput onComplete={setCode} isError={isError} setIsError={() => setIsError(false)} />
@@ -150,6 +154,7 @@ const styles = StyleSheet.create({
   close: { width: 36, height: 36, justifyContent: 'center' },
   title: { marginTop: 40, fontSize: 28, fontWeight: '700' },
   tip: { marginTop: 8, fontSize: 13, color: 'rgba(255,255,255,0.6)' },
+  address: { color: 'rgba(255,255,255,0.6)' },
   cells: { marginTop: 32 },
   countdown: { marginTop: 12, alignItems: 'flex-end' },
   login: { marginTop: 32 },

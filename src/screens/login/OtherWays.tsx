@@ -8,6 +8,15 @@ import type { LoginWay } from './loginRules';
 
 // Read once: the block keeps its place when the keyboard resizes the window.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
+// The room between the block's top and the window's bottom less the inset. The line heights are
+// set outright so the block fits it whatever font the language falls back to: CJK fonts draw
+// taller default lines than Latin ones.
+const BLOCK_HEIGHT = 76;
+const CAPTION_LINE = 14;
+const TILE_GAP = 4;
+const ICON_SIZE = 42;
+const LABEL_GAP = 2;
+const LABEL_LINE = 13;
 
 type Props = { way: LoginWay; onSwitch: () => void };
 
@@ -16,10 +25,15 @@ export function OtherWays({ way, onSwitch }: Props) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.block, { top: WINDOW_HEIGHT - 76 - insets.bottom }]}>
+    <View
+      style={[styles.block, { top: WINDOW_HEIGHT - BLOCK_HEIGHT - insets.bottom }]}
+      testID="login.way"
+    >
       <View style={styles.captionRow}>
         <View style={styles.rule} />
-        <Text style={styles.caption}>{t('login_other_ways')}</Text>
+        <Text style={styles.caption} numberOfLines={1} testID="login.way.caption">
+          {t('login_other_ways')}
+        </Text>
         <View style={styles.rule} />
       </View>
       <Pressable
@@ -28,8 +42,10 @@ export function OtherWays({ way, onSwitch }: Props) {
         accessibilityRole="button"
         testID="login.way.switch"
       >
-        {way === 'email' ? <PhoneIcon /> : <EmailIcon />}
-        <Text style={styles.label}>{way === 'email' ? t('phone') : t('Email')}</Text>
+        {way === 'email' ? <PhoneIcon size={ICON_SIZE} /> : <EmailIcon size={ICON_SIZE} />}
+        <Text style={styles.label} numberOfLines={1} testID="login.way.label">
+          {way === 'email' ? t('phone') : t('Email')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -39,7 +55,17 @@ const styles = StyleSheet.create({
   block: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   captionRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.2)' },
-  caption: { marginHorizontal: 12, fontSize: 12, color: 'rgba(255,255,255,0.5)' },
-  tile: { marginTop: 8, alignItems: 'center' },
-  label: { marginTop: 2, fontSize: 11, color: 'rgba(255,255,255,0.7)' },
+  caption: {
+    marginHorizontal: 12,
+    fontSize: 12,
+    lineHeight: CAPTION_LINE,
+    color: 'rgba(255,255,255,0.5)',
+  },
+  tile: { marginTop: TILE_GAP, alignItems: 'center' },
+  label: {
+    marginTop: LABEL_GAP,
+    fontSize: 11,
+    lineHeight: LABEL_LINE,
+    color: 'rgba(255,255,255,0.7)',
+  },
 });

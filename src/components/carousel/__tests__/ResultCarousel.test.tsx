@@ -57,7 +57,39 @@ function setup(list: readonly CarouselTile[], extra: Partial<Props> = {}) {
   };
 }
 
+/** Width of the strip's content for the tiles drawn, from their styles. */
+function contentWidth(ids: string[]) {
+  const content = StyleSheet.flatten(
+    screen.getByTestId('carousel.strip').props.contentContainerStyle,
+  );
+  const tiles = ids.map((id) => {
+    const frame = screen.queryByTestId(`carousel.tile.${id}.frame`);
+    if (!frame) return StyleSheet.flatten(screen.getByTestId(`carousel.tile.${id}`).props.style);
+    const box = StyleSheet.flatten(frame.props.style);
+    const picture = StyleSheet.flatten(
+      screen.getByTestId(`carousel.tile.${id}.image.box`).props.style,
+    );
+    return { width: Number(picture.width) + 2 * Number(box.padding) };
+  });
+  const gaps = (ids.length - 1) * 8;
+  return (
+    2 * Number(content.paddingHorizontal) +
+    tiles.reduce((sum, tile) => sum + Number(tile.width), 0) +
+    gaps
+  );
+}
+
 describe('ResultCarousel', () => {
+  it.each([
+    ['a batch of three', painted('a', 'b', 'c')],
+    ['a failed batch', [{ id: 'x', uri: '', networkError: true }]],
+  ])('%s fits the strip, so no tile is cut at its edges', async (_, list) => {
+    await setup(list).mount();
+    const box = StyleSheet.flatten(screen.getByTestId('carousel.box').props.style);
+    const stripWidth = WINDOW_WIDTH - 2 * Number(box.marginHorizontal);
+    expect(contentWidth(list.map((tile) => tile.id))).toBeCloseTo(stripWidth, 5);
+  });
+
   it('shows the progress on a batch being painted and ignores presses on it', async () => {
     const s = setup(pending('a', 'b', 'c'));
     await s.mount();

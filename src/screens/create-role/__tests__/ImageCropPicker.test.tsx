@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ENTRY_GUARD_MS } from '../../../components';
 import { changeLanguage } from '../../../i18n';
 import { createRole, updateRole, uploadImageFromUri } from '../../../services/api';
 import { toast } from '../../../services/toast';
@@ -29,16 +30,23 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** Opens the preview and lets it finish entering, after which it takes touches. */
 async function openPreview(patch: Partial<RoleForm> = {}, params?: object) {
-  useFormStore.getState().resetForm(completeForm(patch));
-  const utils = await openWizard('ImageCropPicker', params);
+  const utils = await openEntering(patch, params);
+  await act(() => jest.advanceTimersByTimeAsync(ENTRY_GUARD_MS));
   return utils;
+}
+
+async function openEntering(patch: Partial<RoleForm> = {}, params?: object) {
+  useFormStore.getState().resetForm(completeForm(patch));
+  return openWizard('ImageCropPicker', params);
 }
 
 const mark = (row: 'private' | 'public') =>
   screen.getByTestId(`preview.permission.${row}`).props.accessibilityState.checked;
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   await changeLanguage('en');
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -46,6 +54,8 @@ beforeEach(async () => {
   mockCreate.mockResolvedValue(77);
   mockUpdate.mockResolvedValue(null);
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('preview', () => {
   it('shows the form: name, texts, tags, and affection off as 0', async () => {
@@ -112,6 +122,19 @@ describe('permission', () => {
 });
 
 describe('submit', () => {
+  it('ignores Chat now while the preview enters: a double tap that opened it creates nothing', async () => {
+    await openEntering();
+    await fireEvent.press(screen.getByTestId('preview.submit'));
+    await act(() => jest.advanceTimersByTimeAsync(ENTRY_GUARD_MS - 1));
+    await fireEvent.press(screen.getByTestId('preview.submit'));
+    expect(mockUpload).not.toHaveBeenCalled();
+    expect(mockCreate).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await fireEvent.press(screen.getByTestId('preview.submit'));
+    await act(async () => undefined);
+    expect(mockCreate).toHaveBeenCalledTimes(1);
+  });
+
   it('creating: a double tap uploads and creates once, then lands in the chat', async () => {
     const upload = deferred<string>();
     mockUpload.mockReturnValue(upload.promise);

@@ -12,6 +12,8 @@ export type RolePreviewContainerProps = {
   ImageUrl: string;
   onSubmit: () => void;
   onGoBack: () => void;
+  /** While true the preview takes no touches: it is still entering. */
+  entering?: boolean;
 };
 
 /** The preview's frame: the picture behind everything, a header band, the body and Chat now. */
@@ -20,6 +22,7 @@ export function RolePreviewContainer({
   ImageUrl,
   onSubmit,
   onGoBack,
+  entering = false,
 }: RolePreviewContainerProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -34,22 +37,30 @@ export function RolePreviewContainer({
           testID="preview.bg"
         />
       ) : null}
-      <LinearGradient
-        colors={['rgba(0, 0, 0, 0.35)', 'rgba(0, 0, 0, 0)']}
-        style={[styles.band, { paddingTop: insets.top }]}
+      {/* Taking the touches itself while entering keeps them from the controls and from the
+          screen beneath. */}
+      <View
+        style={styles.body}
+        pointerEvents={entering ? 'box-only' : 'auto'}
+        testID="preview.body"
       >
-        <Header title={t('preview')} onGoBack={onGoBack} testID="preview.header" />
-      </LinearGradient>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        testID="preview.scroll"
-      >
-        {children}
-      </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-        <GradientButton title={t('chat_now')} onPress={onSubmit} testID="preview.submit" />
+        <LinearGradient
+          colors={['rgba(0, 0, 0, 0.35)', 'rgba(0, 0, 0, 0)']}
+          style={[styles.band, { paddingTop: insets.top }]}
+        >
+          <Header title={t('preview')} onGoBack={onGoBack} testID="preview.header" />
+        </LinearGradient>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          testID="preview.scroll"
+        >
+          {children}
+        </ScrollView>
+        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+          <GradientButton title={t('chat_now')} onPress={onSubmit} testID="preview.submit" />
+        </View>
       </View>
     </Page>
   );
@@ -58,6 +69,7 @@ export function RolePreviewContainer({
 const styles = StyleSheet.create({
   // Sized outright: the picture box is laid out from its own style, not stretched.
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  body: { flex: 1 },
   band: { minHeight: 88, justifyContent: 'flex-end', paddingBottom: 8 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },

@@ -127,6 +127,20 @@ describe('sending codes', () => {
   });
 
   it.each([
+    ['a-b-c@example.com', emailParams, 'a\u2011b\u2011c@example.com'],
+    ['138 0013 8000', phoneParams, '+86\u00a0138\u00a00013\u00a08000'],
+  ])(
+    'shows %s after the two blanks as one piece that lines never split',
+    async (phone, base, shown) => {
+      await open({ ...base, phone });
+      const address = screen.getByTestId('verify.address');
+      expect(address.props.children).toBe(shown);
+      const tip = screen.getByTestId('verify.target').props.children as unknown[];
+      expect(tip[0]).toBe('The verification code has been sent to  ');
+    },
+  );
+
+  it.each([
     [{ code: 10012, data: null }, 'success', 'Verification code sent successfully'],
     [{ code: 500, data: null }, 'error', 'Verification code sending failed'],
     [new Error('Network Error'), 'error', 'Verification code sending failed'],
