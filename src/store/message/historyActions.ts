@@ -231,6 +231,9 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
           page_size: PAGE_SIZE,
         });
         if (!live()) return;
+        // The role's conversation is another one now (restarted elsewhere): none of it is older.
+        const pageChat = (page as { chat_id?: unknown } | null)?.chat_id;
+        if (typeof pageChat === 'number' && pageChat !== chatId) return;
         const records = parseRecords((page as { list?: unknown } | null)?.list);
         if (records.length === 0) return;
         const current = get().messages[key] ?? [];
@@ -285,8 +288,11 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       const key = getMessageKey(chatId);
       try {
         await chatReset(chatId);
+        // The old items are gone: a page of them still on its way is dropped, and the emptied
+        // list has nothing older to ask for while the restarted chat loads.
+        run += 1;
         await conversationStorage.remove(chatId);
-        set((s) => ({ messages: { ...s.messages, [key]: [] } }));
+        set((s) => ({ messages: { ...s.messages, [key]: [] }, total: 0 }));
       } catch (error) {
         logger.warn('[history] restart failed', error);
         return false;
