@@ -98,6 +98,17 @@ async function time(run: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - start;
 }
 
+/** Both, the first first in even rounds and the second first in odd ones. */
+async function inTurn(round: number, a: () => Promise<unknown>, b: () => Promise<unknown>) {
+  if (round % 2 === 0) {
+    await a();
+    await b();
+  } else {
+    await b();
+    await a();
+  }
+}
+
 function stats(samples: number[]) {
   const s = [...samples].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * (s.length - 1)))] as number;
@@ -223,9 +234,15 @@ test('long conversations: the app against its baselines', async () => {
       const newest = await AsyncStorage.getItem(`@role/history-${CHAT}`);
       const index = (await AsyncStorage.getItem(`@role/history-index-${CHAT}`)) ?? '';
       readBytes[n] = utf8Length(newest ?? '') + utf8Length(index);
-      samples.parse!.push(
-        await time(() => [JSON.parse(newest ?? '[]'), index && JSON.parse(index)]),
-      );
+      let parsed: unknown[] = [];
+      const parse = async () =>
+        samples.parse!.push(
+          await time(() => {
+            parsed = JSON.parse(newest ?? '[]') as unknown[];
+            return index && JSON.parse(index);
+          }),
+        );
+      const open = async () => samples.open!.push(await time(() => store().getHistory(ROLE)));
 
       api.getChatHistory.mockResolvedValue(
         page(
@@ -235,7 +252,17 @@ test('long conversations: the app against its baselines', async () => {
           3,
         ),
       );
-      samples.open!.push(await time(() => store().getHistory(ROLE)));
+      // which of the two comes first after the seed alternates, so neither always meets its debris
+      await inTurn(round, parse, open);
+      // the open measured is the one that shows the stored copy as it is
+      if (store().messages[getMessageKey(CHAT)] !== undefined) {
+        const shown = store().messages[getMessageKey(CHAT)]!;
+        if (shown.length !== parsed.length || store().total !== n) {
+          throw new Error(
+            `the open did not keep the stored copy (${shown.length} of ${parsed.length})`,
+          );
+        }
+      }
 
       api.getChatHistory.mockResolvedValue(
         page(
@@ -256,11 +283,17 @@ test('long conversations: the app against its baselines', async () => {
       await seed(n);
 
       const startTexts = await storedTexts(true);
-      samples.startParse!.push(await time(() => startTexts.map((t) => JSON.parse(t))));
-      samples.start!.push(await time(() => store().readStoredConversations()));
+      await inTurn(
+        round,
+        async () =>
+          samples.startParse!.push(await time(() => startTexts.map((t) => JSON.parse(t)))),
+        async () => samples.start!.push(await time(() => store().readStoredConversations())),
+      );
 
       // one send and its reply, then the one write they cause
       await store().getHistory(ROLE);
+      // what the open left pending is not the send's work
+      await store().flushWrites();
       await store().sendMessage('hello');
       const sent = store().messages[getMessageKey(CHAT)] ?? [];
       const line = sent[1] as ChatMessage;
@@ -283,6 +316,8 @@ test('long conversations: the app against its baselines', async () => {
         samples.reply!.push(await time(() => net.reply(n, round + 1000).shown()));
         await store().flushWrites();
       }
+      // the send and its reply are taken back out, so the next round opens the seeded copy
+      await seed(n);
     }
     bySize[n] = samples;
     largest[n] = Math.max(...(await storedTexts()).map(utf8Length));

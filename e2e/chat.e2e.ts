@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { type Locator, type Page } from '@playwright/test';
 
-import { controlPost, expect, openSignedIn, test } from './support';
+import { controlPost, expect, openSignedIn, recordToasts, seenToasts, test } from './support';
 
 // The chat road as a user walks it: open a role from Discover, talk, redo answers, order a scene
 // picture, restart, come back after a reload, and recover a line whose acknowledgement was lost.
@@ -60,6 +60,7 @@ test('a user talks with a role, redoes answers, orders a scene picture and resta
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await controlPost(request, 'reset', { data: true });
+  await page.addInitScript(recordToasts);
   await openSignedIn(page, request);
 
   const roleName = await openRoleChat(page);
@@ -154,11 +155,15 @@ test('a user talks with a role, redoes answers, orders a scene picture and resta
   await expect(page.getByTestId('imageViewer')).toHaveCount(0);
 
   // Restart: the conversation starts again with the greeting and the restart note.
+  await seenToasts(page, true);
   await page.getByTestId('chat.drawer.restart').click();
   await page.getByTestId('chat.restartDialog.confirm').click();
   await expect(page.getByTestId('chat.intro.restarted')).toBeVisible({ timeout: 20_000 });
   await waitForAnswerCount(page, 1);
   await expect(userLines(page)).toHaveCount(0);
+  // The emptied list asks the ended chat for nothing older, so no paging error shows.
+  await expect.poll(() => seenToasts(page)).toContain('Restart success');
+  expect(await seenToasts(page)).not.toContain('Failed to load more messages');
 
   // One more line, then a reload: the conversation comes back from the phone's copy.
   await send(page, 'Still there?');

@@ -5,6 +5,8 @@ import {
   controlPost,
   expect,
   openSignedIn,
+  recordToasts,
+  seenToasts,
   SERVICE,
   test,
   type Envelope,
@@ -326,21 +328,6 @@ async function callCount(request: APIRequestContext, call: Call): Promise<number
   return new Set(sent.map((f) => f.frame?.message_id)).size;
 }
 
-/** Records each toast as it appears: a new toast, or a toast whose text changes. */
-function recordToasts() {
-  const seen: string[] = [];
-  (window as unknown as { seenToasts: string[] }).seenToasts = seen;
-  let shown: Element | null = null;
-  let text: string | null = null;
-  new MutationObserver(() => {
-    const el = document.querySelector('[data-testid="toast.message"]');
-    const now = el?.textContent ?? null;
-    if (el && now && (el !== shown || now !== text)) seen.push(now);
-    shown = el;
-    text = now;
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
-
 test.describe('a double tap on a confirm runs it once', () => {
   for (const row of rows) {
     test(row.name, async ({ page, request }) => {
@@ -354,13 +341,10 @@ test.describe('a double tap on a confirm runs it once', () => {
       const confirm = await row.open(road);
       await expect.poll(() => reachable(confirm)).toBe(true);
       const before = await callCount(request, row.call);
-      await page.evaluate(() =>
-        (window as unknown as { seenToasts: string[] }).seenToasts.splice(0),
-      );
+      await seenToasts(page, true);
 
       await doubleTap(page, confirm);
-      const toasts = () =>
-        page.evaluate(() => [...(window as unknown as { seenToasts: string[] }).seenToasts]);
+      const toasts = () => seenToasts(page);
       await expect.poll(() => callCount(request, row.call), { timeout: 20_000 }).toBe(before + 1);
       await expect.poll(toasts, { timeout: 20_000 }).toEqual(row.toasts);
       // Long enough for a second call or toast to arrive, were there one.

@@ -50,6 +50,32 @@ export async function openSignedIn(page: Page, api: APIRequestContext, email?: s
   return session;
 }
 
+/**
+ * Records each toast as it appears (a new toast, or a toast whose text changes) in
+ * `window.seenToasts`; run it in the page through `addInitScript`.
+ */
+export function recordToasts() {
+  const seen: string[] = [];
+  (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+  let shown: Element | null = null;
+  let text: string | null = null;
+  new MutationObserver(() => {
+    const el = document.querySelector('[data-testid="toast.message"]');
+    const now = el?.textContent ?? null;
+    if (el && now && (el !== shown || now !== text)) seen.push(now);
+    shown = el;
+    text = now;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The toasts recorded since the page loaded, or since the last `clear`. */
+export async function seenToasts(page: Page, clear = false): Promise<string[]> {
+  return page.evaluate((drop) => {
+    const seen = (window as unknown as { seenToasts?: string[] }).seenToasts ?? [];
+    return drop ? seen.splice(0) : [...seen];
+  }, clear);
+}
+
 // Secrets met during this run: tokens handed out, one-time codes sent, invite codes.
 const runSecrets = new Set<string>();
 // Every console line of the run, with the test it came from.

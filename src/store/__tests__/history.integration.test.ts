@@ -101,8 +101,8 @@ describe('history against the local service', () => {
     setItem.mockClear();
     await useMessageStore.getState().getHistory(ROLE);
     expect(shown()).toEqual(before);
-    // only the time it was opened is kept, for the order in which a full storage makes room
-    expect(setItem.mock.calls.map(([key]) => key)).toEqual(['@role/history-opened']);
+    // it was the latest chat opened already: the order a full storage makes room in stands
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([]);
   });
 
   it('takes the service page when far behind, then pages older messages without gaps', async () => {

@@ -1,6 +1,7 @@
 import '../__fixtures__/jestMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { TEMP, item, items, record, records } from '../__fixtures__/history';
 import { api, fakeClient, page, toast, resetFakes } from '../__fixtures__/mocks';
@@ -41,7 +42,10 @@ describe('opening a chat', () => {
     expect(s).toMatchObject({ chatId: 9, currentRoleId: 5, total: 100, loading: false });
     expect(s.gamification.affection).toBe(40);
     expect(shown()).toHaveLength(100);
-    // only the time it was opened is kept, for the order in which a full storage makes room
+    // the open writes nothing itself; the time it was opened (the order in which a full
+    // storage makes room) goes with the next flush
+    expect(setItem).not.toHaveBeenCalled();
+    await useMessageStore.getState().flushWrites();
     expect(setItem.mock.calls.map(([key]) => key)).toEqual(['@role/history-opened']);
     expect(api.getChatHistory).toHaveBeenCalledWith({ role_id: 5, page_num: 1, page_size: 50 });
   });
@@ -344,6 +348,15 @@ describe('paging older messages', () => {
     expect(await stored()).toHaveLength(50);
   });
 
+  it('adds nothing from a page of another chat of the role (restarted elsewhere)', async () => {
+    open(items(52, 100), 100);
+    api.getChatHistory.mockResolvedValue(page(3, records(1, 3), 12));
+    await useMessageStore.getState().loadMoreMessages();
+    expect(shown().map((m) => m.id)).toEqual(items(52, 100).map((m) => m.id));
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(useMessageStore.getState().loading).toBe(false);
+  });
+
   it('does nothing once every service item is held', async () => {
     open(items(1, 10), 10);
     await useMessageStore.getState().loadMoreMessages();
@@ -414,6 +427,45 @@ describe('roll-back and restart', () => {
     expect(api.chatReset).toHaveBeenCalledWith(9);
     expect(shown().map((m) => m.id)).toEqual([2]);
     expect((await stored()).map((m) => m.id)).toEqual([2]);
+  });
+
+  it('a restart the service ends pages nothing of the emptied list and shows no paging error', async () => {
+    open();
+    // the ended chat is gone: the role has no conversation until the first chat starts one
+    api.getChatHistory.mockRejectedValue({ code: 50001, message: 'no chat' });
+    let greet: (reply: unknown) => void = () => undefined;
+    api.chat.mockImplementation(() => new Promise((done) => (greet = done)));
+    const restarting = useMessageStore.getState().resetChat();
+    // the emptied list reaches its end and asks for older messages
+    await waitFor(() => expect(api.chat).toHaveBeenCalled());
+    await useMessageStore.getState().loadMoreMessages();
+    greet({ chat_id: 12, chat_history: [record(30)] });
+    await expect(restarting).resolves.toBe(true);
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(api.getChatHistory).toHaveBeenCalledTimes(1);
+    expect(useMessageStore.getState()).toMatchObject({ chatId: 12, total: 1 });
+    expect(useMessageStore.getState().messages['chat-12']?.map((m) => m.id)).toEqual([30]);
+  });
+
+  it('drops an older page that comes back after the restart', async () => {
+    useMessageStore.setState({
+      chatId: 9,
+      currentRoleId: 5,
+      total: 100,
+      messages: { 'chat-9': items(52, 100) },
+    });
+    let answer: (page: unknown) => void = () => undefined;
+    api.getChatHistory.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    const paging = useMessageStore.getState().loadMoreMessages();
+    await waitFor(() => expect(api.getChatHistory).toHaveBeenCalled());
+    // the service keeps the chat and starts it again with a new greeting
+    api.getChatHistory.mockResolvedValue(page(1, [record(40)]));
+    await expect(useMessageStore.getState().resetChat()).resolves.toBe(true);
+    answer(page(100, records(2, 51)));
+    await paging;
+    expect(shown().map((m) => m.id)).toEqual([40]);
+    expect((await stored()).map((m) => m.id)).toEqual([40]);
+    expect(toast.error).not.toHaveBeenCalled();
   });
 
   it('gives false when the restart is refused', async () => {

@@ -91,6 +91,56 @@ describe('deferred writes', () => {
   });
 });
 
+describe('opening', () => {
+  it('reopening the latest chat writes nothing; opening another one keeps the order', async () => {
+    for (const chatId of [1, 2]) store.schedule(chatId, () => conversation(5, chatId * 100));
+    await store.flush();
+    await store.open(1);
+    await jest.runAllTimersAsync();
+    disk.writes = [];
+    await store.open(1);
+    await jest.runAllTimersAsync();
+    expect(disk.writes).toEqual([]);
+
+    await store.open(2);
+    await store.open(1);
+    await jest.runAllTimersAsync();
+    expect(disk.writes.length).toBeGreaterThan(0);
+    expect(disk.writes.every((k) => k === OPENED_KEY)).toBe(true);
+    const order = stored(OPENED_KEY) as Record<string, number>;
+    expect(order['1']).toBeGreaterThan(order['2']!);
+  });
+
+  it('reads no older piece while opening; each page reads the one after it ahead', async () => {
+    store.schedule(9, () => conversation(3_000));
+    await store.flush();
+    const fresh = new ConversationStorage(disk);
+    const read = jest.spyOn(disk, 'getItem');
+    await fresh.open(9);
+    await jest.runAllTimersAsync();
+    expect(read.mock.calls.map(([key]) => key).filter((k) => k.includes('part-'))).toEqual([]);
+    const first = await fresh.nextPiece(9);
+    const reads = read.mock.calls.length;
+    const second = await fresh.nextPiece(9);
+    // the second page was read ahead with the first; only the third is read now
+    expect(read.mock.calls.length).toBe(reads + 1);
+    expect(first?.length).toBeGreaterThan(0);
+    expect(second?.[0]?.id).toBe((first?.at(-1)?.id as number) - 1);
+  });
+
+  it('pages asked for together get one piece, and the next page the piece after it', async () => {
+    const list = conversation(3_000);
+    store.schedule(9, () => list);
+    await store.flush();
+    const fresh = new ConversationStorage(disk);
+    const opened = await fresh.open(9);
+    const [a, b] = await Promise.all([fresh.nextPiece(9), fresh.nextPiece(9)]);
+    expect(b).toBe(a);
+    const next = await fresh.nextPiece(9);
+    expect(next?.[0]?.id).toBe(list[opened.list.length + (a?.length ?? 0)]?.id);
+  });
+});
+
 describe('long conversations in pieces', () => {
   it('stores 50,000 messages with no entry over 1 MB and pages back to the first one', async () => {
     const list = conversation(50_000);

@@ -5,13 +5,13 @@ import { chatIdFromKey } from './loadAllChatHistory';
 import {
   type PieceIndex,
   type PieceInfo,
+  NEWEST_BYTES,
   PIECE_BYTES,
   PIECE_ITEMS,
   chunk,
   cutPoint,
   describePiece,
   parseIndex,
-  utf8Length,
 } from './pieces';
 import { parseMessageList, parseStoredList, type ChatMessage } from './schema';
 
@@ -70,20 +70,26 @@ export class ConversationStorage {
   private timer: unknown = null;
   private writing: Promise<void> = Promise.resolve();
   private readonly ahead = new Map<string, Promise<string | null>>();
+  private readonly paging = new Map<number, Promise<ChatMessage[] | null>>();
   private opened: Record<string, number> | null = null;
+  private openedChanged = false;
   private readonly removedListeners: ((chatId: number) => void)[] = [];
 
   constructor(
     private readonly storage: StorageApi,
     private readonly timers: Timers = systemTimers,
     private readonly now: () => number = () => Date.now(),
-    readonly limits = { items: PIECE_ITEMS, bytes: PIECE_BYTES },
+    readonly limits = { items: PIECE_ITEMS, bytes: PIECE_BYTES, newest: NEWEST_BYTES },
   ) {}
 
   /** Marks a chat for writing; `read` gives its list at write time, so the newest state goes. */
   schedule(chatId: number, read: () => ChatMessage[] | undefined, full = false): void {
     const before = this.pending.get(chatId);
     this.pending.set(chatId, { read, full: full || Boolean(before?.full) });
+    this.arm();
+  }
+
+  private arm(): void {
     if (this.timer === null) {
       this.timer = this.timers.setTimeout(() => {
         this.timer = null;
@@ -92,14 +98,17 @@ export class ConversationStorage {
     }
   }
 
-  /** Writes every pending chat now (background, before reads). */
+  /** Writes every pending chat now (background, before reads), and the order of opening. */
   flush(): Promise<void> {
     if (this.timer !== null) {
       this.timers.clearTimeout(this.timer);
       this.timer = null;
     }
+    if (this.pending.size === 0 && !this.openedChanged) return this.writing;
     const jobs = [...this.pending.entries()];
     this.pending.clear();
+    const order = this.openedChanged ? this.opened : null;
+    this.openedChanged = false;
     this.writing = this.writing.then(async () => {
       for (const [chatId, job] of jobs) {
         const list = job.read();
@@ -110,6 +119,7 @@ export class ConversationStorage {
           logger.error('[storage] conversation not written', error);
         }
       }
+      if (order) await this.saveOpened(order);
     });
     return this.writing;
   }
@@ -133,7 +143,6 @@ export class ConversationStorage {
     const index = parseIndex(rawIndex) ?? { next: 1, pieces: [] };
     this.meta.set(chatId, { ...index, loaded: 0 });
     void this.touch(chatId);
-    this.readAhead(chatId);
     return {
       list: parseStoredList(raw, newestKey(chatId)),
       olderCount: sum(index.pieces, 'count'),
@@ -153,7 +162,16 @@ export class ConversationStorage {
    * The next older piece for paging, or null when none is left. A missing or damaged piece is
    * dropped from the index with every older one: paging goes on from the service.
    */
-  async nextPiece(chatId: number): Promise<ChatMessage[] | null> {
+  nextPiece(chatId: number): Promise<ChatMessage[] | null> {
+    // pages asked for while one is read get that one, never the piece after it
+    const running = this.paging.get(chatId);
+    if (running) return running;
+    const read = this.readPiece(chatId).finally(() => this.paging.delete(chatId));
+    this.paging.set(chatId, read);
+    return read;
+  }
+
+  private async readPiece(chatId: number): Promise<ChatMessage[] | null> {
     const meta = this.meta.get(chatId);
     const info = meta?.pieces[meta.loaded];
     if (!meta || !info) return null;
@@ -177,6 +195,7 @@ export class ConversationStorage {
       return null;
     }
     meta.loaded += 1;
+    // the next one is read now, so the page after this one is at hand
     this.readAhead(chatId);
     return items;
   }
@@ -220,7 +239,9 @@ export class ConversationStorage {
     this.pending.clear();
     await this.writing;
     this.meta.clear();
-    this.opened = null;
+    // the order goes with the keys: nothing is known to be opened any more
+    this.opened = {};
+    this.openedChanged = false;
     const keys = (await this.storage.getAllKeys()).filter((k) => k.startsWith(HISTORY_KEY_PREFIX));
     await this.storage.multiRemove(keys);
   }
@@ -298,9 +319,10 @@ export class ConversationStorage {
 
     let text = JSON.stringify(head);
     let kept = head;
-    const bytes = utf8Length(text);
-    if (head.length > this.limits.items || bytes > this.limits.bytes) {
-      const byBytes = Math.floor((head.length * this.limits.bytes) / 2 / Math.max(1, bytes));
+    // at most three bytes a character: no write scans the text it has just made
+    const bytes = text.length * 3;
+    if (head.length > this.limits.items || bytes > this.limits.newest) {
+      const byBytes = Math.floor((head.length * this.limits.newest) / 2 / Math.max(1, bytes));
       const at = cutPoint(head, Math.max(1, Math.min(this.limits.items / 2, byBytes)));
       if (at < head.length) {
         kept = head.slice(0, at);
@@ -418,9 +440,19 @@ export class ConversationStorage {
     return this.opened;
   }
 
+  /** Notes the chat as the latest opened; the note is written with the next flush. */
   private async touch(chatId: number): Promise<void> {
-    const opened = await this.openedMap();
-    opened[String(chatId)] = this.now();
+    const opened = this.opened ?? (await this.openedMap());
+    const key = String(chatId);
+    // only the order counts: reopening the latest chat changes nothing to write
+    const at = opened[key];
+    if (at !== undefined && Object.values(opened).every((t) => t <= at)) return;
+    opened[key] = this.now();
+    this.openedChanged = true;
+    this.arm();
+  }
+
+  private async saveOpened(opened: Record<string, number>): Promise<void> {
     try {
       await this.storage.setItem(OPENED_KEY, JSON.stringify(opened));
     } catch (error) {

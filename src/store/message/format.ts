@@ -10,10 +10,14 @@ export const getStorageKey = (kind: string, chatId: number | string): string =>
   `@role/${kind}-${chatId}`;
 export const HISTORY_KEY_PREFIX = '@role/history-';
 
+const { isFinite } = Number;
+
 /** True when the whole text parses as a number: a service id, not a temporary UUID. */
 export function isNumericId(id: unknown): boolean {
+  // a number is its own text's value: no text to build for the service ids of a long list
+  if (typeof id === 'number') return isFinite(id);
   const text = String(id ?? '').trim();
-  return text !== '' && Number.isFinite(Number(text));
+  return text !== '' && isFinite(Number(text));
 }
 
 /** The integer made of the decimal digits of an id's text. */

@@ -21,6 +21,7 @@ import {
   isNumericId,
 } from './format';
 import { mergeSync, olderRecords, planOpen } from './merge';
+import { readPage, type Page } from './page';
 import { loadPictures, preloadPictures, settleRestoredPictures } from './pictures';
 import { parseRecords, type ChatMessage } from './schema';
 import { reviveStale } from './stale';
@@ -36,17 +37,6 @@ type HistoryActions = Pick<
   | 'resetChat'
   | 'loadStoredMessages'
 >;
-
-const pageSchema = z
-  .object({
-    total: z.number().catch(0),
-    list: z.unknown(),
-    chat_id: z.number().nullish(),
-    affection: z.number().nullish(),
-  })
-  // Taking such a page would replace the phone's copy with nothing.
-  .refine((p) => !p.chat_id || Array.isArray(p.list), 'a page of a chat without its list');
-type Page = z.infer<typeof pageSchema>;
 
 const firstChatSchema = z.object({
   chat_id: z.number().nullish(),
@@ -178,7 +168,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       try {
         let page: Page;
         try {
-          page = pageSchema.parse(
+          page = readPage(
             await getChatHistory({ role_id: roleId, page_num: 1, page_size: PAGE_SIZE }),
           );
         } catch (error) {
@@ -189,7 +179,11 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
           return;
         }
         if (!live()) return;
-        set({ total: page.total, gamification: { affection: affectionOf(page.affection) } });
+        const affection = affectionOf(page.affection);
+        // a reopened chat mostly says what the store holds: no change, no copy of the state
+        if (get().total !== page.total || get().gamification.affection !== affection) {
+          set({ total: page.total, gamification: { affection } });
+        }
         if (!page.chat_id) return await initNewChat(roleId, live);
         if (fromServer) return await takePage(page, page.chat_id, live);
         await openStored(page, page.chat_id, live);
@@ -237,6 +231,9 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
           page_size: PAGE_SIZE,
         });
         if (!live()) return;
+        // The role's conversation is another one now (restarted elsewhere): none of it is older.
+        const pageChat = (page as { chat_id?: unknown } | null)?.chat_id;
+        if (typeof pageChat === 'number' && pageChat !== chatId) return;
         const records = parseRecords((page as { list?: unknown } | null)?.list);
         if (records.length === 0) return;
         const current = get().messages[key] ?? [];
@@ -273,7 +270,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       void save(chatId);
       await get().flushWrites();
       try {
-        const page = pageSchema.parse(
+        const page = readPage(
           await getChatHistory({ role_id: currentRoleId, page_num: 1, page_size: 1 }),
         );
         set({ total: page.total });
@@ -291,8 +288,11 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       const key = getMessageKey(chatId);
       try {
         await chatReset(chatId);
+        // The old items are gone: a page of them still on its way is dropped, and the emptied
+        // list has nothing older to ask for while the restarted chat loads.
+        run += 1;
         await conversationStorage.remove(chatId);
-        set((s) => ({ messages: { ...s.messages, [key]: [] } }));
+        set((s) => ({ messages: { ...s.messages, [key]: [] }, total: 0 }));
       } catch (error) {
         logger.warn('[history] restart failed', error);
         return false;

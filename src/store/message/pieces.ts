@@ -8,6 +8,12 @@ import { itemState } from './transitions';
 export const PIECE_ITEMS = 600;
 /** ... and this many bytes of UTF-8: far below the phone's limit of one entry. */
 export const PIECE_BYTES = 512 * 1024;
+/**
+ * The newest piece is written on every change, so its bytes are never counted: UTF-8 takes at
+ * most three bytes a character, and its characters are held under this bound by three. Older
+ * pieces are counted exactly, once, when cut.
+ */
+export const NEWEST_BYTES = 1_000_000;
 /** A cut leaves the newest piece this long, so the next cuts come far apart. */
 export const KEEP_ITEMS = 300;
 

@@ -241,6 +241,8 @@ export interface Revived {
   changed: boolean;
 }
 
+const without = (list: ChatMessage[], item: ChatMessage) => list.filter((x) => x !== item);
+
 const pendingAny = (isPending: IsPending, ...ids: (string | number | undefined)[]): boolean =>
   ids.some((id) => id !== undefined && id !== '' && isPending(String(id)));
 
@@ -254,26 +256,27 @@ export function reviveStale(list: readonly ChatMessage[], isPending: IsPending):
   // Oldest first, so removing a placeholder never shifts an item still to be looked at.
   for (let i = list.length - 1; i >= 0; i -= 1) {
     const m = list[i] as ChatMessage;
-    const id = String(m.id);
+    // most items are settled answers and lines: nothing to look at
+    if (m.type === 'role' || (m.type === 'user' && itemState(m) !== 'waiting')) continue;
     if (m.type === 'loading') {
       const older = list[i + 1];
       const ownerLine = older?.type === 'user' && !m.chatType && !m._res ? older : undefined;
       if (pendingAny(isPending, m.id, m.temp_id, ownerLine?.id, ownerLine?.temp_id)) continue;
       stale = true;
-      if (m.chatType === 'continue') out = failContinue(out, id);
-      else if (m._res) out = failRegenerate(out, id);
+      if (m.chatType === 'continue') out = failContinue(out, String(m.id));
+      else if (m._res) out = failRegenerate(out, String(m.id));
       // a line's placeholder goes; the line itself is marked failed with it
-      else out = out.filter((x) => x !== m);
+      else out = without(out, m);
       continue;
     }
-    if (m.type === 'user' && itemState(m) === 'waiting') {
+    if (m.type === 'user') {
       if (pendingAny(isPending, m.id, m.temp_id)) continue;
       stale = true;
-      out = failLine(out, id);
+      out = failLine(out, String(m.id));
       continue;
     }
     if (m.type === 'plot-image' && m.selecting && !pendingAny(isPending, m.id, m.temp_id)) {
-      out = setSelecting(out, id, false);
+      out = setSelecting(out, String(m.id), false);
     }
   }
   return { list: out, stale, changed: out !== list };

@@ -21,7 +21,12 @@ const UNSURE = Symbol('unsure');
 
 type Obj = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+// Taken once: a global looked up per item costs more than the check itself in some engines
+// (a sandboxed global object, as under the test runner).
+const { isArray } = Array;
+const { isFinite } = Number;
+
+const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !isArray(v);
 
 /** An optional text or flag: absent and null both count as absent. */
 function optional<T>(v: unknown, ok: (v: unknown) => v is T): T | undefined | typeof UNSURE {
@@ -30,7 +35,7 @@ function optional<T>(v: unknown, ok: (v: unknown) => v is T): T | undefined | ty
 }
 
 const isString = (v: unknown): v is string => typeof v === 'string';
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && isFinite(v);
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isStatus = (v: unknown): v is 'success' | 'error' => v === 'success' || v === 'error';
 const isContinue = (v: unknown): v is 'continue' => v === 'continue';
