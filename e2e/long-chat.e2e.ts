@@ -2,7 +2,9 @@ import { openSeededChat, seedChat, storeOnPhone } from './longChat';
 import { expect, openSignedIn, test } from './support';
 
 // A conversation of 10,000 messages kept on the phone in the present one-entry form: it opens,
-// takes a new line and its answer, and is stored in bounded pieces from then on.
+// takes a new line and its answer, and is stored in bounded pieces from then on. The first cut
+// needs more room than the origin has beside the old entry: it frees that entry, never another
+// conversation.
 
 test('a 10,000-message conversation stored on the phone opens and takes a new line', async ({
   page,
@@ -12,7 +14,9 @@ test('a 10,000-message conversation stored on the phone opens and takes a new li
   const session = await openSignedIn(page, request);
   const chat = await seedChat(request, session.token, 10_000);
   const { chatId } = chat;
+  const other = await seedChat(request, session.token, 20, 2);
   await storeOnPhone(page, chat);
+  await storeOnPhone(page, other);
   await openSeededChat(page, chat);
   // the phone's copy was kept, not replaced by the service's first page
   expect(
@@ -41,4 +45,21 @@ test('a 10,000-message conversation stored on the phone opens and takes a new li
   );
   expect(Math.max(...sizes)).toBeLessThan(1024 * 1024);
   expect(sizes.length).toBeGreaterThan(2);
+
+  const kept = await page.evaluate(
+    ([id, otherId]) => {
+      const read = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
+      const index = read(`@role/history-index-${id}`) as { pieces: { count: number }[] };
+      const newest = read(`@role/history-${id}`) as unknown[];
+      const otherList = read(`@role/history-${otherId}`) as { id: number }[] | null;
+      return {
+        count: newest.length + index.pieces.reduce((n, p) => n + p.count, 0),
+        other: otherList?.map((m) => m.id) ?? null,
+      };
+    },
+    [chatId, other.chatId] as const,
+  );
+  // the other conversation is still stored whole, and so is every message of this one
+  expect(kept.other).toEqual(other.stored.map((m) => (m as { id: number }).id));
+  expect(kept.count).toBeGreaterThanOrEqual(10_000 + 2);
 });

@@ -273,6 +273,57 @@ describe('a full storage', () => {
   });
 });
 
+describe('a full storage at the first cut of a conversation stored in one entry', () => {
+  /** Chat 9 in the older one-entry form, chat 1 short; storage holds `spare` more characters. */
+  async function setUp(spare: (whole: number) => number) {
+    const long = conversation(3_000);
+    const short = conversation(10, 50_000);
+    disk.map.set(newestKey(9), JSON.stringify(long));
+    disk.map.set(newestKey(1), JSON.stringify(short));
+    await store.open(1);
+    await store.open(9);
+    await jest.runAllTimersAsync();
+    disk.writes = [];
+    disk.quota = disk.used() + spare(JSON.stringify(long).length);
+    const next = [waiting('w1'), ...long];
+    store.schedule(9, () => next);
+    await store.flush();
+    return { next, short };
+  }
+
+  it('nothing refused: pieces, then the index, then the shortened newest entry', async () => {
+    await setUp(() => Infinity);
+    const order = disk.writes.filter((k) => k !== OPENED_KEY);
+    expect(order.slice(-2)).toEqual([indexKey(9), newestKey(9)]);
+    expect(order.slice(0, -2).every((k) => k.startsWith('@role/history-part-9-'))).toBe(true);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('its own superseded entry makes room before any other conversation goes', async () => {
+    // the pieces fit beside the short newest entry, never beside the whole old one
+    const { next, short } = await setUp((whole) => Math.floor(whole * 0.4));
+    expect(stored(newestKey(1))).toEqual(short);
+    expect(await readBack(9, new ConversationStorage(disk))).toEqual(next);
+    const warned = (console.warn as jest.Mock).mock.calls.map((c) => String(c[0]));
+    expect(warned).toHaveLength(1);
+    expect(warned[0]).toContain('own newest entry');
+    expect(biggestEntry()).toBeLessThan(MB);
+  });
+
+  it('when the chat alone does not fit, the other goes, then only its own oldest pieces', async () => {
+    const { next } = await setUp((whole) => Math.floor(-whole * 0.3));
+    const back = await readBack(9, new ConversationStorage(disk));
+    expect(back.length).toBeGreaterThan(0);
+    expect(back.length).toBeLessThan(next.length);
+    expect(back).toEqual(next.slice(0, back.length));
+    expect(disk.map.has(newestKey(1))).toBe(false);
+    const warned = (console.warn as jest.Mock).mock.calls.map((c) => String(c[0]));
+    expect(warned[0]).toContain('own newest entry');
+    expect(warned[1]).toContain('least recently opened');
+    expect(warned.at(-1)).toContain('oldest stored piece');
+  });
+});
+
 describe('older pieces', () => {
   it('a picture confirmed on an older scene is written into its piece', async () => {
     const list = conversation(2_000);

@@ -53,6 +53,9 @@ function isQuota(error: unknown): boolean {
   return /quota|full|SQLITE_FULL|exceeded/i.test(text);
 }
 
+/** Frees space the chat itself holds and no longer needs; false when there is none. */
+type FreeOwn = () => Promise<boolean>;
+
 const sum = (pieces: readonly PieceInfo[], field: 'count' | 'server') =>
   pieces.reduce((n, p) => n + p[field], 0);
 
@@ -340,33 +343,65 @@ export class ConversationStorage {
       }
     }
 
+    // A cut replaces the stored newest entry (a whole conversation in the older one-entry form,
+    // perhaps) with a short one: when storage refuses a piece, that superseded copy's space goes
+    // before any other conversation.
+    let tried = false;
+    let shortened = false;
+    const freeOwn =
+      kept === head
+        ? undefined
+        : async () => {
+            if (tried) return false;
+            tried = true;
+            const before = await this.storage.getItem(newestKey(chatId)).catch(() => null);
+            if ((before?.length ?? 0) <= text.length) return false;
+            logger.warn(
+              '[storage] full: shortening the open chat’s own newest entry first',
+              chatId,
+            );
+            // with no index, the short entry reads alone until the pieces and the index follow
+            await this.removeKeys([indexKey(chatId)]);
+            try {
+              await this.storage.setItem(newestKey(chatId), text);
+            } catch {
+              return false;
+            }
+            shortened = true;
+            return true;
+          };
+
     // Pieces first, then the index, then the newest piece: a reader never meets an index
     // naming a piece that is not there, and duplicates by id are dropped when read.
-    for (const piece of fresh) await this.put(chatId, pieceKey(chatId, piece.info.n), piece.text);
-    if (fresh.length > 0 || gone.length > 0) await this.saveIndex(chatId, meta);
-    await this.put(chatId, newestKey(chatId), text);
+    for (const piece of fresh) {
+      await this.put(chatId, pieceKey(chatId, piece.info.n), piece.text, freeOwn);
+    }
+    if (fresh.length > 0 || gone.length > 0) await this.saveIndex(chatId, meta, freeOwn);
+    if (!shortened) await this.put(chatId, newestKey(chatId), text);
     if (gone.length > 0) await this.removeKeys(gone.map((p) => pieceKey(chatId, p.n)));
   }
 
-  private async saveIndex(chatId: number, meta: Meta): Promise<void> {
+  private async saveIndex(chatId: number, meta: Meta, freeOwn?: FreeOwn): Promise<void> {
     if (meta.pieces.length === 0) {
       await this.removeKeys([indexKey(chatId)]);
       return;
     }
     const index: PieceIndex = { next: meta.next, pieces: meta.pieces };
-    await this.put(chatId, indexKey(chatId), JSON.stringify(index));
+    await this.put(chatId, indexKey(chatId), JSON.stringify(index), freeOwn);
   }
 
   /**
-   * One write that makes room when storage is full: the least recently opened other chats go
-   * first, whole; then this chat's own oldest pieces (paging brings them from the service).
+   * One write that makes room when storage is full: the chat's own superseded copy first (see
+   * `write`), then the least recently opened other chats, whole; then this chat's own oldest
+   * pieces (paging brings them from the service).
    */
-  private async put(chatId: number, key: string, text: string): Promise<void> {
+  private async put(chatId: number, key: string, text: string, freeOwn?: FreeOwn): Promise<void> {
     for (;;) {
       try {
         await this.storage.setItem(key, text);
         return;
       } catch (error) {
+        if (isQuota(error) && freeOwn && (await freeOwn())) continue;
         if (!isQuota(error) || !(await this.makeRoom(chatId, key))) {
           logger.error(`[storage] write of ${key} failed`, error);
           return;

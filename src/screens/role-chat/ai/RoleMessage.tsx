@@ -49,7 +49,14 @@ export const RoleMessage = memo(function RoleMessage({
   const { t } = useTranslation();
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const list = useMessageStore(selectOpenList);
+  // Only what this answer shows is read from the list: a send re-renders no older answer (each
+  // render builds its hidden menu and dialogs, a dozen look-ups of their texts).
+  const hidden = useMessageStore((state) => !offersNewAndRewrite(selectOpenList(state), id));
+  const showContinue = useMessageStore((state) => {
+    const list = selectOpenList(state);
+    return isLastAiMessage(list, id) && !isLast4AiMessages(list);
+  });
+  const timed = useMessageStore((state) => selectOpenList(state).length >= 2);
   const readOnly = useRoleStore((state) => state.data?.status === READ_ONLY_STATUS);
 
   const [menuOpen, setMenuOpen] = useState(false);
@@ -57,9 +64,7 @@ export const RoleMessage = memo(function RoleMessage({
   const [rewriteOpen, setRewriteOpen] = useState(false);
   const [revertOpen, setRevertOpen] = useState(false);
 
-  const hidden = !offersNewAndRewrite(list, id);
   const hideBarItem = useMemo(() => ({ new: hidden, rewrite: hidden }), [hidden]);
-  const showContinue = isLastAiMessage(list, id) && !isLast4AiMessages(list);
 
   const bubble = useRef<View>(null);
   const openMenuAt = useCallback(
@@ -161,7 +166,7 @@ export const RoleMessage = memo(function RoleMessage({
 
   return (
     <View style={styles.wrap} testID={`chat.role.${id}`}>
-      {time !== '' && list.length >= 2 ? (
+      {time !== '' && timed ? (
         <Text style={styles.time} testID={`chat.role.${id}.time`}>
           {time}
         </Text>

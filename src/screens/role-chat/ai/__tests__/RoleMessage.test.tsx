@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { settleOverlays } from '../../../../components/testing/overlays';
@@ -308,5 +309,29 @@ describe('the continue button', () => {
     await show(list[0]!);
     expect(!!screen.queryByTestId('chat.continue')).toBe(shown);
     expect(currentList()).toHaveLength(list.length);
+  });
+});
+
+describe('a change of the list', () => {
+  it('re-renders no older answer, while the newest one follows it', async () => {
+    const list = [answer(3), line(2), answer(1)];
+    openChat(list);
+    const commits: string[] = [];
+    await render(
+      <WithOverlays>
+        {[answer(3), answer(1)].map((item) => (
+          <Profiler key={item.id} id={String(item.id)} onRender={(id) => commits.push(id)}>
+            <RoleMessage id={item.id} message={item.message ?? ''} time="" />
+          </Profiler>
+        ))}
+      </WithOverlays>,
+    );
+    expect(screen.getByTestId('chat.continue')).toBeTruthy();
+    commits.length = 0;
+
+    // a newer answer on top: only the answer that loses its continue button renders again
+    await act(async () => openChat([answer(5), ...list]));
+    expect(screen.queryByTestId('chat.continue')).toBeNull();
+    expect(commits).toEqual(['3']);
   });
 });
