@@ -184,7 +184,7 @@ test('feedback takes text and a picture; help opens an answer', async ({ page, r
   await page.getByTestId('feedback.picture.1').click();
   await expect(page.getByTestId('imageViewer.image')).toBeVisible();
   await expect(page.getByText('2/2')).toBeVisible();
-  await page.getByTestId('imageViewer.previous').click();
+  await page.getByRole('button', { name: 'Previous picture' }).click();
   await expect(page.getByText('1/2')).toBeVisible();
   await page.getByTestId('feedback.viewer.close').click();
   await expect(page.getByTestId('imageViewer')).toHaveCount(0);

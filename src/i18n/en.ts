@@ -11,6 +11,8 @@ export const enTranslation = {
   clear: 'Clear',
   more: 'More',
   message_menu: 'Message actions',
+  picture_previous: 'Previous picture',
+  picture_next: 'Next picture',
   scene_picture: 'Scene picture',
   please_enter: 'Please enter',
   network_error: 'Network Error',

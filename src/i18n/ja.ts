@@ -12,6 +12,8 @@ export const jaTranslation: TranslationTable = {
   clear: 'クリア',
   more: 'その他',
   message_menu: 'メッセージの操作',
+  picture_previous: '前の画像',
+  picture_next: '次の画像',
   scene_picture: 'シーン画像',
   please_enter: '入力してください',
   network_error: 'ネットワークエラー',

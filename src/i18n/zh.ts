@@ -12,6 +12,8 @@ export const zhTranslation: TranslationTable = {
   clear: '清除',
   more: '更多',
   message_menu: '訊息操作',
+  picture_previous: '上一張圖片',
+  picture_next: '下一張圖片',
   scene_picture: '場景圖片',
   please_enter: '請輸入',
   network_error: '網路錯誤',

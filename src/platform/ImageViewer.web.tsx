@@ -17,6 +17,7 @@ export function ImageViewer({
   onRequestClose,
   HeaderComponent,
   FooterComponent,
+  stepLabels = { previous: 'Previous', next: 'Next' },
 }: ImageViewerProps) {
   const [index, setIndex] = useState(imageIndex);
   const [wasVisible, setWasVisible] = useState(false);
@@ -56,7 +57,7 @@ export function ImageViewer({
             style={[styles.step, styles.previous]}
             onPress={() => setIndex(shown - 1)}
             accessibilityRole="button"
-            accessibilityLabel="previous"
+            accessibilityLabel={stepLabels.previous}
             testID="imageViewer.previous"
           >
             <Text style={styles.stepText}>‹</Text>
@@ -67,7 +68,7 @@ export function ImageViewer({
             style={[styles.step, styles.next]}
             onPress={() => setIndex(shown + 1)}
             accessibilityRole="button"
-            accessibilityLabel="next"
+            accessibilityLabel={stepLabels.next}
             testID="imageViewer.next"
           >
             <Text style={styles.stepText}>›</Text>

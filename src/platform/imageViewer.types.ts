@@ -14,4 +14,6 @@ export interface ImageViewerProps {
   onRequestClose: () => void;
   HeaderComponent?: ViewerSlot;
   FooterComponent?: ViewerSlot;
+  /** Names of the step buttons where the viewer draws its own (web). */
+  stepLabels?: { previous: string; next: string };
 }

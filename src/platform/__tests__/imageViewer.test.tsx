@@ -43,8 +43,9 @@ describe('web viewer', () => {
   }
 
   it('opens at the asked picture and steps through the list to its ends', async () => {
-    await renderWeb({ imageIndex: 1 });
+    await renderWeb({ imageIndex: 1, stepLabels: { previous: '上一張圖片', next: '下一張圖片' } });
     expect(shownUri()).toBe('blob:b');
+    expect(screen.getByLabelText('上一張圖片')).toBe(screen.getByTestId('imageViewer.previous'));
     await fireEvent.press(screen.getByTestId('imageViewer.next'));
     expect(shownUri()).toBe('blob:a');
     expect(screen.queryByTestId('imageViewer.next')).toBeNull();

@@ -122,6 +122,7 @@ export default function Feedback({ navigation }: RootScreenProps<'SettingsFeedba
         imageIndex={viewer.index}
         visible={viewer.open && pictures.length > 0}
         onRequestClose={closeViewer}
+        stepLabels={{ previous: t('picture_previous'), next: t('picture_next') }}
         HeaderComponent={({ imageIndex }) => (
           <ViewerHeader index={imageIndex} count={pictures.length} onClose={closeViewer} />
         )}

@@ -108,6 +108,7 @@ function ConfirmedPicture({
         images={[source]}
         visible={viewerOpen}
         onRequestClose={() => setViewerOpen(false)}
+        stepLabels={{ previous: t('picture_previous'), next: t('picture_next') }}
         HeaderComponent={Header}
         FooterComponent={Footer}
       />
