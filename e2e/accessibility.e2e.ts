@@ -1,8 +1,8 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { blockingFindings } from './axe';
 import { captchaReply, solveCaptchaByKeys } from './captcha';
-import { controlPost, expect, openSignedIn, test } from './support';
+import { controlPost, expect, longPress, openSignedIn, test } from './support';
 
 // axe-core over each screen the other walks visit, as a screen reader meets them: no critical
 // or serious finding may stand (contrast excepted, see e2e/axe.ts).
@@ -12,16 +12,6 @@ async function check(page: Page, screen: string) {
   // Overlays fade in; judge what stands once they have settled.
   await page.waitForTimeout(600);
   expect.soft(await blockingFindings(page, screen), screen).toEqual([]);
-}
-
-async function longPress(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 test('the start and sign-in screens', async ({ page }) => {

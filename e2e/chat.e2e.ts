@@ -1,24 +1,22 @@
 import { readFile } from 'node:fs/promises';
 
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { controlPost, expect, openSignedIn, recordToasts, seenToasts, test } from './support';
+import {
+  controlPost,
+  expect,
+  longPress,
+  openSignedIn,
+  recordToasts,
+  seenToasts,
+  test,
+} from './support';
 
 // The chat road as a user walks it: open a role from Discover, talk, redo answers, order a scene
 // picture, restart, come back after a reload, and recover a line whose acknowledgement was lost.
 
 const answers = (page: Page) => page.getByTestId(/^chat\.role\.[^.]+\.bubble$/);
 const userLines = (page: Page) => page.getByTestId(/^chat\.user\.[^.]+\.text$/);
-
-async function longPress(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 async function newestAnswerId(page: Page): Promise<string> {
   // The list is inverted by a transform: the newest item still comes first in the page's order.

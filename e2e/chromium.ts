@@ -15,3 +15,11 @@ export function findChromium(): string | undefined {
   }
   return undefined;
 }
+
+/** Flags that keep Chromium off the network it has no business reaching in tests. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+];

@@ -4,6 +4,7 @@ import {
   controlGet,
   controlPost,
   expect,
+  longPress,
   openSignedIn,
   recordToasts,
   seenToasts,
@@ -284,16 +285,6 @@ async function say(page: Page, text: string) {
   await page.getByTestId('chat.input.send').click();
   await expect(answers(page)).toHaveCount(before + 1, { timeout: 20_000 });
   await expect(page.getByTestId('chat.waiting')).toHaveCount(0, { timeout: 20_000 });
-}
-
-async function longPress(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 /** True when a tap at the control's centre would reach it (the overlay has entered). */

@@ -3,6 +3,7 @@ import {
   test as base,
   type APIRequestContext,
   type BrowserContext,
+  type Locator,
   type Page,
 } from '@playwright/test';
 
@@ -48,6 +49,17 @@ export async function openSignedIn(page: Page, api: APIRequestContext, email?: s
   runSecrets.add(session.token);
   await page.goto('/');
   return session;
+}
+
+/** Holds the pointer down on the target long enough for the app's long press. */
+export async function longPress(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
 }
 
 /**
