@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import { localServers } from './e2e/servers';
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const SERVICE_PORT = Number(process.env.SERVICE_PORT ?? 8787);
@@ -27,20 +28,5 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
-  webServer: [
-    {
-      command: `npx tsx service/src/main.ts`,
-      url: `http://127.0.0.1:${SERVICE_PORT}/api/v1/health`,
-      env: { PORT: String(SERVICE_PORT), DB_PATH: ':memory:', SERVICE_TEST_CONTROLS: '1' },
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-    },
-    {
-      command: `node e2e/serve.mjs ${process.env.WEB_DIST ?? 'dist'} ${WEB_PORT}`,
-      env: { SERVICE_PORT: String(SERVICE_PORT) },
-      url: `http://127.0.0.1:${WEB_PORT}`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 15_000,
-    },
-  ],
+  webServer: localServers({ web: WEB_PORT, service: SERVICE_PORT, reuse: !process.env.CI }),
 });

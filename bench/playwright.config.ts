@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { localServers } from '../e2e/servers';
 
 // Browser benches: the web export in headless Chromium against the local service, each run with
 // servers of its own (never one left by another run) and every wait bounded.
@@ -33,22 +34,5 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: [
-    {
-      command: `npx tsx service/src/main.ts`,
-      cwd: '..',
-      url: `http://127.0.0.1:${SERVICE_PORT}/api/v1/health`,
-      env: { PORT: String(SERVICE_PORT), DB_PATH: ':memory:', SERVICE_TEST_CONTROLS: '1' },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `node e2e/serve.mjs ${process.env.WEB_DIST ?? 'dist'} ${WEB_PORT}`,
-      cwd: '..',
-      env: { SERVICE_PORT: String(SERVICE_PORT) },
-      url: `http://127.0.0.1:${WEB_PORT}`,
-      reuseExistingServer: false,
-      timeout: 15_000,
-    },
-  ],
+  webServer: localServers({ web: WEB_PORT, service: SERVICE_PORT, reuse: false, cwd: '..' }),
 });

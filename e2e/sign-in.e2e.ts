@@ -1,28 +1,19 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { captchaReply as keyCaptchaReply, solveCaptchaByKeys } from './captcha';
-import { controlPost, expect, test } from './support';
+import { captchaReply, solveCaptchaByKeys, type CaptchaReply } from './captcha';
+import { controlGet, controlPost, expect, test } from './support';
 
-// The service's test controls answer on its own port; the page reaches it through /api/.
-const SERVICE = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8787}/api/v1`;
 const WINDOW_WIDTH = 390;
 // The puzzle is 300 frame units wide, drawn 64 points narrower than the window.
 const SCALE = (WINDOW_WIDTH - 64) / 300;
 
-type Envelope<T> = { code: number; data: T };
 type SentCode = { purpose: string; target: string; code: string };
-
-async function control<T>(api: APIRequestContext, path: string): Promise<T> {
-  const reply = await api.get(`${SERVICE}/__test/${path}`);
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as Envelope<T>).data;
-}
 
 async function lastCode(api: APIRequestContext, target: string): Promise<string> {
   let found: string | undefined;
   await expect
     .poll(async () => {
-      const outbox = await control<SentCode[]>(api, 'outbox');
+      const outbox = await controlGet<SentCode[]>(api, 'outbox');
       found = [...outbox].reverse().find((s) => s.target.toLowerCase() === target)?.code;
       return found;
     })
@@ -39,7 +30,7 @@ async function startToLogin(page: Page) {
 }
 
 /** Drags the knob with the mouse until the piece covers the gap of the captcha just served. */
-async function solveCaptcha(page: Page, served: Promise<Envelope<{ verify: { x: number } }>>) {
+async function solveCaptcha(page: Page, served: Promise<CaptchaReply>) {
   const { verify } = (await served).data;
   await expect(page.getByTestId('slider.loading')).toHaveCount(0);
   const knob = page.getByTestId('slider.knob');
@@ -75,12 +66,6 @@ function lineCount(piece: Locator) {
   );
 }
 
-function captchaReply(page: Page) {
-  return page
-    .waitForResponse((r) => r.url().includes('/login/captcha'))
-    .then((r) => r.json() as Promise<Envelope<{ verify: { x: number } }>>);
-}
-
 test('a new e-mail user signs in with the code from the outbox and an invite code', async ({
   page,
   request,
@@ -114,7 +99,7 @@ test('a new e-mail user signs in with the code from the outbox and an invite cod
 
   await expect(page.getByText('Thanks for your registration')).toBeVisible();
   // The field takes six characters; so do the service's invite codes.
-  const [invite] = await control<string[]>(request, 'invite-codes');
+  const [invite] = await controlGet<string[]>(request, 'invite-codes');
   expect(invite).toHaveLength(6);
   await page.getByTestId('invite.input').fill(invite!);
   await page.getByText('Go Play', { exact: true }).click();
@@ -173,7 +158,7 @@ test('the demo phone number signs in with the captcha solved from the keyboard a
   await page.getByTestId('login.way.switch').click();
   await page.getByTestId('login.input').fill('138 0000 0000');
   await page.getByTestId('login.agreement.check').click();
-  const served = keyCaptchaReply(page);
+  const served = captchaReply(page);
   await page.getByTestId('login.next').click();
   await expect(page.getByText('Security Verification')).toBeVisible();
 

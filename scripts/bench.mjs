@@ -2,8 +2,10 @@
 // Jest's transform so they can load the app's own modules, `*.browser.ts` under Playwright with
 // bench/playwright.config.ts against a fresh web export (BENCH_REUSE_DIST=1 keeps an existing
 // dist/). Every run is bounded; a run past its time is stopped with its whole process group.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+
+import { hasChromium } from './chromium.mjs';
 
 const named = process.argv.slice(2);
 const pick = (suffix) =>
@@ -53,13 +55,6 @@ function run(cmd, args, limitMs, env = process.env) {
   });
 }
 
-function chromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
-  return ['chromium', 'chromium-browser', 'google-chrome'].some(
-    (name) => spawnSync('which', [name]).status === 0,
-  );
-}
-
 let failed = 0;
 for (const file of jestFiles) {
   console.log(`\n=== bench/${file} ===`);
@@ -71,7 +66,7 @@ for (const file of jestFiles) {
   if (status !== 0) failed += 1;
 }
 
-if (browserFiles.length && !chromium()) {
+if (browserFiles.length && !hasChromium()) {
   console.warn(
     '\nbench: browser benches skipped, no Chromium (install chromium or set CHROMIUM_PATH)',
   );

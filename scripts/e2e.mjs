@@ -2,14 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-function chromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
-  return ['chromium', 'chromium-browser', 'google-chrome'].some(
-    (name) => spawnSync('which', [name]).status === 0,
-  );
-}
+import { hasChromium } from './chromium.mjs';
 
-if (!chromium()) {
+if (!hasChromium()) {
   if (process.env.CI) {
     console.error(
       'e2e: no Chromium found (set CHROMIUM_PATH or install chromium); CI never skips.',

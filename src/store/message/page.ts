@@ -1,3 +1,5 @@
+import { isNumber, isObject } from './validate';
+
 // The first page of a chat's history, read by hand: it is read on every open, and a schema
 // library's parse costs more there than the whole check.
 
@@ -8,10 +10,6 @@ export interface Page {
   affection?: number | null;
 }
 
-const { isFinite } = Number;
-const { isArray } = Array;
-
-const isNumber = (v: unknown): v is number => typeof v === 'number' && isFinite(v);
 const nullishNumber = (v: unknown): v is number | null | undefined => v == null || isNumber(v);
 
 /**
@@ -20,16 +18,14 @@ const nullishNumber = (v: unknown): v is number | null | undefined => v == null 
  * it would replace the phone's copy with nothing), is refused.
  */
 export function readPage(value: unknown): Page {
-  if (typeof value !== 'object' || value === null || isArray(value)) {
-    throw new Error('the history page is not an object');
-  }
+  if (!isObject(value)) throw new Error('the history page is not an object');
   // the list may be empty or null, but the page must say so
   if (!('list' in value)) throw new Error('the history page has no list');
-  const { total, list, chat_id: chatId, affection } = value as Record<string, unknown>;
+  const { total, list, chat_id: chatId, affection } = value;
   if (!nullishNumber(chatId) || !nullishNumber(affection)) {
     throw new Error('the history page has a chat id or affection that is not a number');
   }
-  if (chatId && !isArray(list)) throw new Error('a page of a chat without its list');
+  if (chatId && !Array.isArray(list)) throw new Error('a page of a chat without its list');
   const page: Page = { total: isNumber(total) ? total : 0, list };
   if ('chat_id' in value) page.chat_id = chatId;
   if ('affection' in value) page.affection = affection;

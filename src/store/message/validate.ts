@@ -26,7 +26,8 @@ type Obj = Record<string, unknown>;
 const { isArray } = Array;
 const { isFinite } = Number;
 
-const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !isArray(v);
+export const isObject = (v: unknown): v is Obj =>
+  typeof v === 'object' && v !== null && !isArray(v);
 
 /** An optional text or flag: absent and null both count as absent. */
 function optional<T>(v: unknown, ok: (v: unknown) => v is T): T | undefined | typeof UNSURE {
@@ -35,7 +36,7 @@ function optional<T>(v: unknown, ok: (v: unknown) => v is T): T | undefined | ty
 }
 
 const isString = (v: unknown): v is string => typeof v === 'string';
-const isNumber = (v: unknown): v is number => typeof v === 'number' && isFinite(v);
+export const isNumber = (v: unknown): v is number => typeof v === 'number' && isFinite(v);
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isStatus = (v: unknown): v is 'success' | 'error' => v === 'success' || v === 'error';
 const isContinue = (v: unknown): v is 'continue' => v === 'continue';
