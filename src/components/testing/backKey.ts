@@ -1,6 +1,8 @@
 import { BackHandler } from 'react-native';
 
-type Listener = () => boolean | null | undefined;
+// The platform hands each listener the press event (React Native 0.86 and later).
+type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+type PressEvent = Parameters<Listener>[0];
 
 /** Captures the back-key listeners so a test can press the Android back key. */
 export function captureBackKey() {
@@ -17,7 +19,8 @@ export function captureBackKey() {
   return {
     /** Like the platform: the newest listener first; true when one consumed the press. */
     press(): boolean {
-      for (const listener of [...listeners].reverse()) if (listener()) return true;
+      const event: PressEvent = { type: 'hardwareBackPress', timeStamp: performance.now() };
+      for (const listener of [...listeners].reverse()) if (listener(event)) return true;
       return false;
     },
     count: () => listeners.length,
