@@ -25,7 +25,11 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${SUMMARY}/jest.json`]],
+  [
+    'jest',
+    'npm',
+    ['run', '-s', 'test:unit', '--', '--ci', '--json', `--outputFile=${SUMMARY}/jest.json`],
+  ],
   [
     'service',
     'node',
