@@ -12,19 +12,22 @@ import { toast } from '../../services/toast';
 import { useAuthStore, usePageStore } from '../../store';
 import { userInfoSchema, type UserInfo } from '../../types/user';
 import { logger } from '../../utils/logger';
+import { markOwnPicture, uploadSource } from '../../utils/pictureAddress';
 import { Birthday } from './Birthday';
 import { GenderSelect } from './GenderSelect';
 import { NickName } from './NickName';
 import { pickAvatar } from './pickAvatar';
-import { isNetworkConnection } from './profileFields';
 import { useProfileDraft } from './useProfileDraft';
 import { UserAvatar } from './UserAvatar';
 
-/** Uploads a picked local picture and returns the record as PUT /user takes it. */
+/**
+ * Uploads a picture picked here and returns the record as PUT /user takes it. Any other avatar,
+ * also one from GET /user that is no http(s) address, goes back as it came and is never read.
+ */
 async function savedRecord(draft: UserInfo): Promise<UserInfo> {
   const copy = { ...draft };
   const avatar = copy.avatar ?? '';
-  if (avatar !== '' && !isNetworkConnection(avatar)) {
+  if (uploadSource(avatar) === 'file') {
     copy.avatar = await uploadImageFromUri(avatar);
   }
   return copy;
@@ -86,7 +89,7 @@ export default function Edit({ navigation }: RootScreenProps<'PersonalDataEdit'>
 
   const choosePicture = async () => {
     const address = await pickAvatar();
-    if (address) mutate((record) => ({ ...record, avatar: address }));
+    if (address) mutate((record) => ({ ...record, avatar: markOwnPicture(address) }));
   };
 
   const handleSave = async () => {

@@ -117,6 +117,27 @@ describe('AvatarSelect', () => {
     expect(screen.getByTestId('avatarSelect.next')).toBeEnabled();
   });
 
+  it.each([
+    'file:///data/user/0/app.talvori/files/RKStorage',
+    '/data/user/0/app.talvori/files/RKStorage',
+    'javascript:alert(1)',
+  ])('shows %p without a picture and does not let it be picked', async (address) => {
+    picture.mockImplementation(async (ref: { filename: string }) =>
+      ref.filename.endsWith('-b') ? address : `http://pics/${ref.filename}`,
+    );
+    await openPage();
+    await fill();
+    const [, unsafe] = tiles();
+    expect(unsafe).toBeDisabled();
+    // No picture is drawn from it: the placeholder stays.
+    expect(screen.queryByTestId(`${unsafe!.props.testID}.image`)).toBeNull();
+    expect(screen.getByTestId(`${unsafe!.props.testID}.image.placeholder`)).toBeTruthy();
+    await fireEvent.press(unsafe!);
+    expect(screen.queryByTestId('avatarSelect.picked')).toBeNull();
+    expect(screen.getByTestId('avatarSelect.next')).toBeDisabled();
+    expect(screen.getByTestId('avatarSelect.redraw')).toBeEnabled();
+  });
+
   it('goes back with a toast when the settings are refused', async () => {
     avatarSetting.mockRejectedValueOnce(new Error('refused'));
     const { top } = await openPage();

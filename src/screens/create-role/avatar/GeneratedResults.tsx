@@ -11,6 +11,7 @@ import { toast } from '../../../services/toast';
 import { useAvatarStore } from '../../../store/useAvatarStore';
 import { useFormStore, type RoleForm } from '../../../store/useFormStore';
 import { describeError } from '../../../utils/describeError';
+import { isRemotePicture, markOwnPicture } from '../../../utils/pictureAddress';
 import { sentConfig, type AvatarConfig } from './avatarConfig';
 import { prepareForCrop } from './crop/squareCrop';
 import { useCropper } from './crop/useCropper';
@@ -48,7 +49,8 @@ function errorText(error: unknown): string {
 function writeAvatar(address: string, cropped: string, sample: string | undefined) {
   const { changeInput } = useFormStore.getState();
   changeInput('avatar_img', address);
-  changeInput('avatar', cropped);
+  // The crop is the app's own file: the one local file the submit may upload.
+  changeInput('avatar', markOwnPicture(cropped));
   changeInput('sample_img', sample as RoleForm['sample_img']);
   changeInput('avatarSetting', useAvatarStore.getState().avatarSetting ?? {});
 }
@@ -171,7 +173,9 @@ export function GeneratedResults({
       let source: string;
       try {
         tile = useAvatarStore.getState().avatars.find((item) => item.id === selected);
-        if (!tile?.uri || tile.uri === NO_IMAGE) throw new Error('the picked picture is gone');
+        if (!isRemotePicture(tile?.uri) || tile.uri === NO_IMAGE) {
+          throw new Error('the picked picture is gone');
+        }
         source = await prepareForCrop(tile.uri);
       } catch (error) {
         avatarFlowEvent('error', '头像预处理失败', 'avatar_preprocess_error', error);
@@ -225,7 +229,8 @@ export function GeneratedResults({
             selected={selected}
             loadingNum={Math.floor(progress)}
             onSelect={(id, uri) => {
-              if (uri !== '' && uri !== NO_IMAGE) setSelected(id);
+              // Only a picture at the service: a reply naming a local file is not one.
+              if (isRemotePicture(uri) && uri !== NO_IMAGE) setSelected(id);
             }}
             onReload={reload}
             setErrImages={threeFailed}

@@ -159,6 +159,18 @@ describe('saving', () => {
     expect(usePageStore.getState().page).toBe('Edit');
   });
 
+  it.each([
+    'file:///data/user/0/app.talvori/files/RKStorage',
+    '/data/user/0/app.talvori/files/RKStorage',
+  ])('uploads no avatar %p that GET /user sends, and sends it back as it came', async (avatar) => {
+    const record = deferredRecord();
+    await openEditor();
+    await record.arrive({ ...RECORD, avatar });
+    await press('edit.save');
+    expect(mockUpload).not.toHaveBeenCalled();
+    expect(mockUpdate).toHaveBeenCalledWith({ ...RECORD, avatar });
+  });
+
   it('does nothing before the record has arrived, and says why after a failed load', async () => {
     const record = deferredRecord();
     const { navigation } = await openEditor();
