@@ -76,6 +76,7 @@ export function GeneratedResults({
   const sent = useRef<AvatarConfig | null>(null);
   const loaded = useRef(false);
   const cropping = useRef(false);
+  const shown = useRef(visible);
 
   useEffect(() => {
     loaded.current = generation.allImgLoadEnd;
@@ -118,13 +119,10 @@ export function GeneratedResults({
     if (startGenerateImg) start();
   }, [startGenerateImg, start]);
 
-  useEffect(() => {
-    if (!visible) hardReset();
-  }, [visible, hardReset]);
-
   useEffect(() => () => useAvatarStore.getState().stopGenerateTimer(), []);
 
   const redrawStep = useCallback(() => {
+    if (!shown.current) return;
     try {
       const store = useAvatarStore.getState();
       if (store.redrawNum <= 0) return toast.info(TEXT.noRedraws);
@@ -147,6 +145,16 @@ export function GeneratedResults({
     return () => throttled.cancel();
   }, [redrawStep]);
 
+  // Hidden, nothing runs in the dialog: also not a redraw folded into the throttle's window,
+  // which would answer on the page beneath.
+  useEffect(() => {
+    shown.current = visible;
+    if (!visible) {
+      redraw.current?.cancel();
+      hardReset();
+    }
+  }, [visible, hardReset]);
+
   const reload = () => {
     const store = useAvatarStore.getState();
     if (!sent.current) return;
@@ -167,6 +175,9 @@ export function GeneratedResults({
     // One crop at a time: a second press while it runs does nothing.
     if (cropping.current) return;
     cropping.current = true;
+    // The user has moved on from this batch: a redraw folded into the window must not start
+    // another one under the crop.
+    redraw.current?.cancel();
     setSending(true);
     try {
       let tile;
