@@ -14,6 +14,8 @@ export const jaTranslation: TranslationTable = {
   message_menu: 'メッセージの操作',
   picture_previous: '前の画像',
   picture_next: '次の画像',
+  read_only: '読み取り専用',
+  remove_tag: '削除',
   scene_picture: 'シーン画像',
   please_enter: '入力してください',
   network_error: 'ネットワークエラー',

@@ -28,6 +28,7 @@ const COMPLETED_BY_SCREEN: TranslationKey[] = [
   'affection_initial',
   'collection',
   'Bind',
+  'remove_tag',
 ];
 
 const ART_STYLES: [TranslationKey, string, string, string][] = [
@@ -39,9 +40,9 @@ const ART_STYLES: [TranslationKey, string, string, string][] = [
 ];
 
 describe('translation tables', () => {
-  it('hold the same 445 keys in every language', () => {
+  it('hold the same 447 keys in every language', () => {
     const keys = Object.keys(enTranslation).sort();
-    expect(keys).toHaveLength(445);
+    expect(keys).toHaveLength(447);
     expect(Object.keys(zhTranslation).sort()).toEqual(keys);
     expect(Object.keys(jaTranslation).sort()).toEqual(keys);
   });

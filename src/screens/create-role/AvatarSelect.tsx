@@ -164,11 +164,13 @@ function Tile({
   picked: boolean;
   onPick: () => void;
 }) {
+  const { t } = useTranslation();
   const choosable = isPicture(tile);
   return (
     <Pressable
       testID={`avatarSelect.tile.${tile.id}`}
       accessibilityRole="button"
+      accessibilityLabel={t('select_image')}
       accessibilityState={{ selected: picked, disabled: !choosable }}
       aria-selected={picked}
       disabled={!choosable}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import '../../../i18n';
+import { changeLanguage } from '../../../i18n';
 import {
   createRoleAvatar,
   getRoleAvatar,
@@ -136,6 +136,16 @@ describe('AvatarSelect', () => {
     expect(screen.queryByTestId('avatarSelect.picked')).toBeNull();
     expect(screen.getByTestId('avatarSelect.next')).toBeDisabled();
     expect(screen.getByTestId('avatarSelect.redraw')).toBeEnabled();
+  });
+
+  it('names every tile in the app language', async () => {
+    await changeLanguage('ja');
+    await openPage();
+    await fill();
+    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(
+      Array(3).fill('画像を選択'),
+    );
+    await changeLanguage('en');
   });
 
   it('goes back with a toast when the settings are refused', async () => {

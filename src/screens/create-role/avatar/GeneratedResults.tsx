@@ -226,7 +226,7 @@ export function GeneratedResults({
             <Pressable
               testID="avatarDialog.close"
               accessibilityRole="button"
-              accessibilityLabel="close"
+              accessibilityLabel={t('close')}
               onPress={close}
               hitSlop={12}
               style={styles.side}

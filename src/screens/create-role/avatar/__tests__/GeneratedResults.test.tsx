@@ -146,6 +146,14 @@ describe('GeneratedResults: starting', () => {
   });
 });
 
+describe('GeneratedResults: names', () => {
+  it('names its close button in the app language', async () => {
+    await i18n.changeLanguage('zh');
+    await open();
+    expect(screen.getByTestId('avatarDialog.close').props.accessibilityLabel).toBe('關閉');
+  });
+});
+
 describe('GeneratedResults: redraws', () => {
   it('waits for the pictures, allows three redraws, then refuses', async () => {
     await open();
