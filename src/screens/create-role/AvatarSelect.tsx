@@ -169,10 +169,11 @@ function Tile({
   return (
     <Pressable
       testID={`avatarSelect.tile.${tile.id}`}
-      accessibilityRole="button"
+      // One picked among the strip's pictures; a button may carry no selected state.
+      accessibilityRole="radio"
       accessibilityLabel={t('select_image')}
-      accessibilityState={{ selected: picked, disabled: !choosable }}
-      aria-selected={picked}
+      accessibilityState={{ checked: picked, disabled: !choosable }}
+      aria-checked={picked}
       disabled={!choosable}
       onPress={onPick}
     >

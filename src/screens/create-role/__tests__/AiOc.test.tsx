@@ -230,6 +230,13 @@ describe('AiOc: generate and preview', () => {
     });
   });
 
+  it('holds its category tabs in a tab list', async () => {
+    await openAiOc();
+    const list = screen.getByTestId('aiOc.tabs');
+    expect(list.props.accessibilityRole).toBe('tablist');
+    expect(within(list).getAllByRole('tab')).toHaveLength(10);
+  });
+
   it.each(['en', 'zh', 'ja'])(
     'lays the "Choose avatar" link on one line within the header slot in %s',
     async (language) => {

@@ -59,10 +59,11 @@ async function openPage() {
 const fill = () => advance(2000);
 
 let task = 0;
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   task = 0;
+  await changeLanguage('en');
   useFormStore.getState().resetForm({ ...createDefaultForm(), voice_id: 4, role_name: 'Old' });
   avatarSetting.mockResolvedValue({ seed: 7 });
   create.mockImplementation(async () => {
@@ -145,6 +146,16 @@ describe('AvatarSelect', () => {
     expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(
       Array(3).fill('画像を選択'),
     );
+    // One picked among them: radios, since a button carries no selected state.
+    await fireEvent.press(tiles()[1]!);
+    expect(
+      tiles().map((tile) => [tile.props.accessibilityRole, tile.props.accessibilityState.checked]),
+    ).toEqual([
+      ['radio', false],
+      ['radio', true],
+      ['radio', false],
+    ]);
+    expect(tiles()[1]!.props['aria-selected']).toBeUndefined();
     await changeLanguage('en');
   });
 
