@@ -140,6 +140,23 @@ test('the role wizard pages', async ({ page, request }) => {
   await check(page, 'avatar');
   await page.getByTestId('avatar.close').click();
 
+  // The one-click generator and its avatar select page, with its pictures in.
+  await page.goto('/');
+  await page.getByTestId('discover.create').click();
+  await page.getByTestId('createEntry.oneClick').click();
+  await page.getByTestId('aiOc.tag.2').click();
+  await page.getByTestId('aiOc.artStyle.item.139').click();
+  await check(page, 'one-click generator');
+  await page.getByTestId('aiOc.chooseAvatar').click();
+  await expect(page.getByTestId(/^avatarSelect\.tile\.[^.]+$/)).toHaveCount(3);
+  await expect(page.getByTestId('avatarSelect.redraw')).toBeEnabled({ timeout: 20_000 });
+  await page
+    .getByTestId(/^avatarSelect\.tile\.[^.]+$/)
+    .first()
+    .click();
+  await expect(page.getByTestId('avatarSelect.picked')).toBeVisible();
+  await check(page, 'avatar select');
+
   // An owner's role, filled in, reaches the preview.
   await page.goto('/');
   await page.getByTestId('home.search').click();
