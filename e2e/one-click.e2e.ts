@@ -302,8 +302,13 @@ test.describe('in Japanese', () => {
     const text = link.getByText('アバターを選ぶ');
     const header = (await page.getByTestId('aiOc.header').boundingBox())!;
     const box = (await text.boundingBox())!;
-    const lineHeight = await text.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
-    expect(box.height, 'one line').toBeLessThan(lineHeight * 1.5);
+    // One line box per line the text is laid out on.
+    const lines = await text.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines, 'lines').toBe(1);
     expect(box.y).toBeGreaterThan(header.y);
     expect(box.y + box.height).toBeLessThanOrEqual(header.y + header.height);
     expect(box.x).toBeGreaterThanOrEqual(0);
