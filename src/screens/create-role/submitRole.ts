@@ -63,9 +63,13 @@ export async function submitRole(
 ): Promise<boolean> {
   const claim = useFormStore.getState().claimSubmit();
   if (!claim) return false;
-  const done = await submitOnce(mode, deps);
-  // A success ends in the reset, which frees the form's submit with the form.
-  if (!done) useFormStore.getState().releaseSubmit(claim);
+  let done = false;
+  try {
+    done = await submitOnce(mode, deps);
+  } finally {
+    // A success ends in the reset, which frees the form's submit with the form.
+    if (!done) useFormStore.getState().releaseSubmit(claim);
+  }
   return done;
 }
 
