@@ -7,6 +7,7 @@ import { CameraIcon } from '../../components/icons';
 import { colors } from '../../components/theme';
 import { i18n } from '../../i18n';
 import type { RootScreenProps } from '../../navigation/types';
+import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { updateUserinfo, uploadImageFromUri } from '../../services/api';
 import { toast } from '../../services/toast';
 import { useAuthStore, usePageStore } from '../../store';
@@ -46,10 +47,12 @@ export default function Edit({ navigation }: RootScreenProps<'PersonalDataEdit'>
 
   useEffect(() => chagePage('Edit'), [chagePage]);
 
+  const goBackFromHere = useGoBackFromHere();
+
   const leave = () => {
     if (leaving.current) return;
     leaving.current = true;
-    navigation.goBack();
+    goBackFromHere();
   };
 
   // Every way back (the back key, a swipe, the header's cancel) asks first when there are edits.
@@ -57,6 +60,12 @@ export default function Edit({ navigation }: RootScreenProps<'PersonalDataEdit'>
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (leaving.current) return;
+        // A reset (the forced return to Login, a session's end) is never the user's back.
+        if (event.data.action.type === 'RESET') {
+          leaving.current = true;
+          chagePage('');
+          return;
+        }
         if (changedRef.current) {
           event.preventDefault();
           setExitShown(true);
