@@ -7,10 +7,15 @@ import { OverlayHost } from '../../../components/testing/OverlayHost';
 import type { UserInfo } from '../../../types/user';
 import { Birthday } from '../Birthday';
 import { GenderSelect } from '../GenderSelect';
-import { WHEEL_SETTLE_MS } from '../GenderWheel';
+import { SCROLL_SETTLE_MS as WHEEL_SETTLE_MS } from '../../../platform/useScrollSettle.web';
 import { NickName } from '../NickName';
 
 declare function setTimeZone(zone: string): void;
+
+// The wheel as the browser runs it, where a scroll settles by going quiet.
+jest.mock('../../../platform/useScrollSettle', () =>
+  jest.requireActual('../../../platform/useScrollSettle.web'),
+);
 
 // The date picker is a native view; this one shows its day and, like the real ones, moves only
 // the day (to 2001-02-03, or the day it is pressed with), keeping the time of day.
