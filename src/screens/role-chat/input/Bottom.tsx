@@ -157,6 +157,8 @@ export function Bottom({
               accessibilityRole="button"
               accessibilityLabel={t('more')}
               accessibilityState={{ expanded: bottomVisible }}
+              // Hidden under the send button while there is text: Tab goes to that one.
+              focusable={!hasText}
               onPress={togglePlus}
               hitSlop={8}
             >
@@ -169,6 +171,10 @@ export function Bottom({
           >
             <Pressable
               testID="chat.input.send"
+              accessibilityRole="button"
+              accessibilityLabel={t('Send')}
+              accessibilityState={{ disabled: readOnly || !hasText }}
+              focusable={hasText && !readOnly}
               onPress={() =>
                 void send().catch((error: unknown) => logger.warn('send failed', error))
               }
