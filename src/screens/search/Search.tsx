@@ -19,6 +19,7 @@ import {
   recordSearch,
   removeEntry,
   type SearchHistoryEntry,
+  SEARCH_HISTORY_KEY,
 } from './searchHistory';
 import { useStorage } from './useStorage';
 
@@ -32,7 +33,7 @@ const fetchResults = (query: SearchQuery): Promise<RolePage<RoleCard>> =>
 export default function Search() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const store = useStorage('searchHistory');
+  const store = useStorage(SEARCH_HISTORY_KEY);
   const [text, setText] = useState('');
   const [history, setHistory] = useState<SearchHistoryEntry[]>([]);
   // The newest history, ahead of the render: a chip tapped while the blur's search still writes
