@@ -158,7 +158,7 @@ export function Bottom({
               accessibilityLabel={t('more')}
               accessibilityState={{ expanded: bottomVisible }}
               // Hidden under the send button while there is text: Tab goes to that one.
-              focusable={!hasText}
+              tabIndex={hasText ? -1 : 0}
               onPress={togglePlus}
               hitSlop={8}
             >
@@ -174,7 +174,7 @@ export function Bottom({
               accessibilityRole="button"
               accessibilityLabel={t('Send')}
               accessibilityState={{ disabled: readOnly || !hasText }}
-              focusable={hasText && !readOnly}
+              tabIndex={hasText && !readOnly ? 0 : -1}
               onPress={() =>
                 void send().catch((error: unknown) => logger.warn('send failed', error))
               }

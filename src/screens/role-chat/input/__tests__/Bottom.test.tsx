@@ -198,11 +198,11 @@ describe('reaching the send button without a pointer', () => {
     openChat([answer(1)]);
     await mount();
     const plus = screen.getByRole('button', { name: 'more' });
-    expect(plus.props.focusable).not.toBe(false);
+    expect(plus.props.tabIndex).toBe(0);
     await type('Hello');
     const send = screen.getByRole('button', { name: 'Send' });
-    expect(send.props.focusable).toBe(true);
-    expect(screen.getByTestId('chat.input.plus').props.focusable).toBe(false);
+    expect(send.props.tabIndex).toBe(0);
+    expect(screen.getByTestId('chat.input.plus').props.tabIndex).toBe(-1);
     await fireEvent.press(send);
     expect(actions.sendMessage).toHaveBeenCalledWith('Hello');
   });
