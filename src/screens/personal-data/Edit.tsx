@@ -13,6 +13,7 @@ import { toast } from '../../services/toast';
 import { useAuthStore, usePageStore } from '../../store';
 import { userInfoSchema, type UserInfo } from '../../types/user';
 import { logger } from '../../utils/logger';
+import { isSignOutFailure } from '../shared/failures';
 import { Birthday } from './Birthday';
 import { GenderSelect } from './GenderSelect';
 import { NickName } from './NickName';
@@ -121,7 +122,8 @@ export default function Edit({ navigation }: RootScreenProps<'PersonalDataEdit'>
       leave();
     } catch (error) {
       logger.warn('profile save failed', error);
-      toast.error(i18n.t('edit_error'));
+      // The HTTP client has told the user and gone back to Login; its toast stays.
+      if (!isSignOutFailure(error)) toast.error(i18n.t('edit_error'));
     } finally {
       saving.current = false;
     }

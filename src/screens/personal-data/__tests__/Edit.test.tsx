@@ -189,6 +189,11 @@ describe('the forced return to Login', () => {
     await press('edit.save');
     expect(route(navigation)).toBe('Login');
     expect(screen.queryByTestId('edit.exit.box')).toBeNull();
+    // The client's own toast is the last word, not a save failure over it.
+    expect(toast.error).toHaveBeenLastCalledWith(
+      'Login status has expired, please log in again',
+      'center',
+    );
   });
 });
 
