@@ -90,6 +90,8 @@ test('the home tabs, search, a role page and its chat', async ({ page, request }
   await check(page, 'chat');
 
   await page.getByTestId('chat.input.field').fill('Hello there');
+  // With text the send button stands in the input bar in place of the plus.
+  await check(page, 'chat input bar with text');
   await page.getByTestId('chat.input.send').click();
   await expect(answers).toHaveCount(2, { timeout: 20_000 });
   await expect(page.getByTestId('chat.waiting')).toHaveCount(0, { timeout: 20_000 });

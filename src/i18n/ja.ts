@@ -300,7 +300,7 @@ export const jaTranslation: TranslationTable = {
   deregister_warning_text_6: 'アカウントに関連付けられたすべての特典は削除されます。',
   language: '言語',
   switch_language: '言語を切り替える',
-  are_you_sure_switch_to: '次の言語に切り替えますか',
+  are_you_sure_switch_to: '切り替え先の言語は',
   binding_confirm_content: '本当に変更しますか、連携中の',
   lower_case_email_address: 'メールアドレス',
   lower_case_phone_number: '電話番号',
