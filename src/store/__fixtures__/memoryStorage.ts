@@ -49,6 +49,8 @@ export class MemoryStorage implements StorageApi {
   }
 }
 
+const KEYS = '\0keys';
+
 /**
  * Memory storage with faults: rows that cannot be read (as a phone refuses a row over its
  * limit), and writes held open until released.
@@ -81,6 +83,20 @@ export class FaultyStorage extends MemoryStorage {
   override async multiGet(keys: readonly string[]) {
     keys.forEach((key) => this.refuse(key));
     return super.multiGet(keys);
+  }
+
+  /** Holds the next listing of the keys until the returned release is called. */
+  holdKeys(): () => void {
+    return this.hold(KEYS);
+  }
+
+  override async getAllKeys() {
+    const gate = this.held.get(KEYS);
+    if (gate) {
+      this.held.delete(KEYS);
+      await gate;
+    }
+    return super.getAllKeys();
   }
 
   override async setItem(key: string, value: string) {

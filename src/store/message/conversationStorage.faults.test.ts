@@ -113,19 +113,24 @@ describe('a removal', () => {
     ['a cache clearing', (s: ConversationStorage) => s.removeAll()],
   ])('wins over a write asked for while another chat’s write runs (%s)', async (_name, remove) => {
     let memory9: ChatMessage[] | undefined = conversation(10, 900);
-    const release = disk.hold(newestKey(8));
+    const release8 = disk.hold(newestKey(8));
     store.schedule(8, () => conversation(10, 800));
     const writing8 = store.flush();
+    const releaseKeys = disk.holdKeys();
     const removing = remove(store).then(() => {
       // the store drops its list once storage has
       memory9 = undefined;
     });
-    // a late failure frame of chat 9 lands during the delete
+    release8();
+    await writing8;
+    await jest.advanceTimersByTimeAsync(0);
+    // a late failure frame of chat 9 lands during the delete; its write is slow too
+    const release9 = disk.hold(newestKey(9));
     store.schedule(9, () => memory9);
     await jest.advanceTimersByTimeAsync(WRITE_DELAY_MS);
-    release();
-    await writing8;
+    releaseKeys();
     await removing;
+    release9();
     await jest.advanceTimersByTimeAsync(WRITE_DELAY_MS * 2);
     await store.flush();
     expect(disk.map.has(newestKey(9))).toBe(false);
