@@ -145,17 +145,23 @@ describe('a removal', () => {
 });
 
 describe('the service page taken whole', () => {
-  it('lands after every write asked for before it, never under it', async () => {
-    const release = disk.hold(newestKey(9));
-    const stale = conversation(10);
-    store.schedule(9, () => stale);
-    const writing = store.flush();
+  it('is written on the chain: a reply written meanwhile is never buried under it', async () => {
     const page = conversation(3, 500);
+    let memory = page;
+    // the page's write is slow; a reply lands and its write is asked for meanwhile
+    const release = disk.hold(newestKey(9));
     const replacing = store.replace(9, page);
+    await jest.advanceTimersByTimeAsync(0);
+    memory = [{ id: 600, type: 'role', message: 'reply' }, ...page];
+    store.schedule(9, () => memory);
+    const writing = store.flush();
+    await jest.advanceTimersByTimeAsync(0);
     release();
-    await writing;
     await replacing;
-    expect(ids(JSON.parse(disk.map.get(newestKey(9)) ?? '[]') as ChatMessage[])).toEqual(ids(page));
+    await writing;
+    expect(ids(JSON.parse(disk.map.get(newestKey(9)) ?? '[]') as ChatMessage[])).toEqual(
+      ids(memory),
+    );
   });
 
   it('an emptied list (a restart) leaves nothing stored, not "[]"', async () => {
