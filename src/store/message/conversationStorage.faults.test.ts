@@ -211,13 +211,15 @@ describe('what the pieces hold', () => {
     [
       'a foreign piece under the chat’s key is never shown as its older messages',
       () => conversation(3_000),
-      async (list) => {
+      async () => {
         await write(7, conversation(3_000, 70_000));
-        const own = pieceKeys(9).sort();
-        const foreign = pieceKeys(7).sort();
-        disk.map.set(own[0]!, disk.map.get(foreign[0]!)!);
-        const back = await readBack(9, new ConversationStorage(disk));
-        expect(back.every((m) => (m.id as number) <= list.length)).toBe(true);
+        // the piece the first page reads holds another chat's items
+        const first = (JSON.parse(disk.map.get(indexKey(9)) ?? '{}') as { pieces: { n: number }[] })
+          .pieces[0]!.n;
+        disk.map.set(`@role/history-part-9-${first}`, disk.map.get(pieceKeys(7)[0]!)!);
+        const fresh = new ConversationStorage(disk);
+        await fresh.open(9);
+        expect(await fresh.nextPiece(9)).toBeNull();
       },
     ],
     [
