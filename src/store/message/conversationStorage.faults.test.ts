@@ -245,6 +245,23 @@ describe('what the pieces hold', () => {
   });
 });
 
+describe('an item cut out of the newest piece', () => {
+  it('a failed line moves out, and is written again where it lies once resent', async () => {
+    const failed: ChatMessage = { id: 'tmp-1', temp_id: 'tmp-1', type: 'user', status: 'error' };
+    const list = [...conversation(1_000, 2_001), failed, ...conversation(2_000)];
+    await write(9, list);
+    const newest = () => JSON.parse(disk.map.get(newestKey(9)) ?? '[]') as ChatMessage[];
+    expect(newest().some((m) => m.id === 'tmp-1')).toBe(false);
+    const back = await readBack(9);
+    // resent: it waits again, under its own id, with a placeholder on top
+    const resent = back.map((m) => (m.id === 'tmp-1' ? { ...m, status: 'success' as const } : m));
+    const next = [{ id: 'tmp-2', temp_id: 'tmp-2', type: 'loading' as const }, ...resent];
+    await write(9, next);
+    expect(newest().find((m) => m.id === 'tmp-1')?.status).toBe('success');
+    expect(await readBack(9, new ConversationStorage(disk))).toEqual(next);
+  });
+});
+
 describe('a chat larger than storage', () => {
   it('records the service items trimmed for room, and paging lowers the count again', async () => {
     const list = conversation(3_000);
