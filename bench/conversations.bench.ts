@@ -406,8 +406,8 @@ test('700 sends in a row: each send against one JSON.stringify of what it wrote'
       const tmp = `seq-${n}-${i}`;
       const line: ChatMessage = { id: tmp, temp_id: tmp, type: 'user', message: 'hello' };
       const placeholder: ChatMessage = { id: `${tmp}-p`, temp_id: `${tmp}-p`, type: 'loading' };
-      // only this send's writes are kept
-      setItem.mockClear();
+      // only this send's calls are kept: the stand-in's mocks hold every value written
+      jest.clearAllMocks();
       const before = 0;
       // a send writes twice: the line, then the reply
       let spent = 0;
