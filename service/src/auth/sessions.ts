@@ -19,9 +19,23 @@ export type TokenCheck =
   | { ok: true; uid: number }
   | { ok: false; code: (typeof Code)[keyof typeof Code]; message: string };
 
+/** What a session's end reaches: one token, or every token of an account. */
+export type SessionEnd = { token: string } | { uid: number };
+
 /** Sign-in tokens; the table holds only their hashes. */
 export class Sessions {
+  private readonly listeners: ((end: SessionEnd) => void)[] = [];
+
   constructor(private readonly db: Db) {}
+
+  /** Called whenever sessions end (log-out, a newer sign-in, deletion), after the table changed. */
+  onEnd(listener: (end: SessionEnd) => void): void {
+    this.listeners.push(listener);
+  }
+
+  private ended(end: SessionEnd): void {
+    for (const listener of this.listeners) listener(end);
+  }
 
   /** A new sign-in retires the account's older tokens (they then meet 20007). */
   create(uid: number): string {
@@ -35,6 +49,8 @@ export class Sessions {
         )
         .run(hashToken(token), uid, now, now + TOKEN_TTL_MS);
     })();
+    // the new token has no socket yet, so every open one belongs to a retired token
+    this.ended({ uid });
     return token;
   }
 
@@ -62,10 +78,12 @@ export class Sessions {
   /** Logging out forgets the token: it then counts as unknown. */
   remove(token: string): void {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    this.ended({ token });
   }
 
   removeAll(uid: number): void {
     this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+    this.ended({ uid });
   }
 
   expire(token: string): boolean {

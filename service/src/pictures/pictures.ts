@@ -33,20 +33,50 @@ function drawScene(canvas: Canvas, seed: string): void {
   canvas.circle(canvas.width * (0.2 + rnd() * 0.6), canvas.height * 0.25, 28, accent, 0.9);
 }
 
+/** Bytes of drawn pictures kept; the least recently asked for give way. */
+export const PICTURE_CACHE_BYTES = 16 * 1024 * 1024;
+
+// Drawing takes tens of milliseconds on the event loop; a name always draws the same picture.
 const cache = new Map<string, Buffer>();
+let cachedBytes = 0;
+let drawn = 0;
+
+function cacheKey(kind: PictureKind, name: string): string {
+  return `${kind}/${name}`;
+}
+
+export function isDrawn(kind: PictureKind, name: string): boolean {
+  return cache.has(cacheKey(kind, name));
+}
 
 export function drawPicture(kind: PictureKind, name: string): Buffer {
-  const key = `${kind}/${name}`;
+  const key = cacheKey(kind, name);
   const hit = cache.get(key);
-  if (hit) return hit;
+  if (hit) {
+    // the most recently asked for go last, so they are dropped last
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
   const [w, h] = PICTURE_KINDS[kind];
   const canvas = new Canvas(w, h);
   if (kind === 'scene' || kind === 'background') drawScene(canvas, key);
   else drawPortrait(canvas, key);
   const png = canvas.encode();
-  if (cache.size > 400) cache.delete(cache.keys().next().value ?? '');
+  drawn += 1;
   cache.set(key, png);
+  cachedBytes += png.length;
+  for (const [old, buf] of cache) {
+    if (cachedBytes <= PICTURE_CACHE_BYTES) break;
+    cache.delete(old);
+    cachedBytes -= buf.length;
+  }
   return png;
+}
+
+/** The cache's size and how many pictures were drawn since the process started. */
+export function pictureUsage(): { entries: number; bytes: number; drawn: number } {
+  return { entries: cache.size, bytes: cachedBytes, drawn };
 }
 
 export function isPictureKind(kind: string): kind is PictureKind {

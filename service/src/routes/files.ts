@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
-import { NAME_PATTERN, drawPicture, drawVoice, isPictureKind } from '../pictures/pictures';
+import { NAME_PATTERN, drawPicture, drawVoice, isDrawn, isPictureKind } from '../pictures/pictures';
 
 function notFound(reply: FastifyReply) {
   return reply.code(404).type('text/plain').send('not found');
@@ -42,8 +42,13 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
         ? reply.type('audio/wav').send(drawVoice(Number(m[1])))
         : notFound(reply);
     }
-    if (isPictureKind(kind) && ext === 'png')
+    if (isPictureKind(kind) && ext === 'png') {
+      // a name not drawn yet costs drawing time: each client address gets a share of it
+      if (!isDrawn(kind, name) && !ctx.guards.draw(req)) {
+        return reply.code(429).header('retry-after', '60').type('text/plain').send('slow down');
+      }
       return reply.type('image/png').send(drawPicture(kind, name));
+    }
     return notFound(reply);
   });
 }
