@@ -9,7 +9,7 @@ import { WebSocket } from 'ws';
 import { Code } from '../src/envelope';
 import { CountStore, STRICT_LIMITS } from '../src/limits';
 import { MAX_TASKS_PER_USER } from '../src/routes/avatarTasks';
-import { PICTURE_CACHE_BYTES } from '../src/pictures/pictures';
+import { PICTURE_CACHE_BYTES, pictureOf } from '../src/pictures/pictures';
 import { UPLOAD_QUOTA } from '../src/routes/misc';
 import type { RunningService } from '../src/server';
 import { MAX_UNSENT_BYTES } from '../src/socket/hub';
@@ -132,7 +132,11 @@ function png(bytes: number): Blob {
 async function upload(token: string, bytes: number) {
   const form = new FormData();
   form.append('upload_file', png(bytes), 'a.png');
-  const res = await fetch(`${svc.url}/api/v1/upload`, { method: 'POST', headers: { token }, body: form });
+  const res = await fetch(`${svc.url}/api/v1/upload`, {
+    method: 'POST',
+    headers: { token },
+    body: form,
+  });
   return (await res.json()) as { code: number; data: { file_path: string } | null };
 }
 
@@ -345,7 +349,10 @@ const attacks: Attack[] = [
       assert.equal((await owner.post('/login/sendEmailCode', { email })).code, 200);
       const { token } = await attacker();
       const stranger = callerFrom(svc, '127.0.0.2', token);
-      const wrong = { email, code: svc.controls.lastCode(email) === '000000' ? '111111' : '000000' };
+      const wrong = {
+        email,
+        code: svc.controls.lastCode(email) === '000000' ? '111111' : '000000',
+      };
       const spent: number[] = [];
       for (let i = 0; i < STRICT_LIMITS.codeSends.perPair; i++) {
         spent.push((await stranger.post('/login/sendEmailCode', { email })).code);
@@ -397,9 +404,8 @@ const attacks: Attack[] = [
   {
     name: 'new picture names and captchas from one address past its drawing rate',
     run: async () => {
-      const perAddress = 10;
       svc.controls.configure({
-        limits: { ...STRICT_LIMITS, draws: { perAddress, windowMs: 60_000 } },
+        limits: { ...STRICT_LIMITS, draws: { perAddress: 10, windowMs: 60_000 } },
       });
       const stem = randomUUID().slice(0, 8);
       const get = (i: number) => fetch(`${svc.url}/api/v1/files/generated/flood-${stem}-${i}.png`);
@@ -407,7 +413,9 @@ const attacks: Attack[] = [
       assert.equal(statuses.filter((s) => s === 429).length, 5, 'past the rate: 429');
       // a name already drawn costs nothing, is not limited and gives the same picture
       const drawn = svc.controls.usage().pictures.drawn;
-      const again = await batches(2, 2, async () => Buffer.from(await (await get(0)).arrayBuffer()));
+      const again = await batches(2, 2, async () =>
+        Buffer.from(await (await get(0)).arrayBuffer()),
+      );
       assert.ok(again[0]?.equals(again[1] ?? Buffer.alloc(0)));
       const pictures = svc.controls.usage().pictures;
       assert.equal(pictures.drawn, drawn);
@@ -423,8 +431,9 @@ const attacks: Attack[] = [
     name: 'binding a registered address without its code',
     run: async () => {
       const { api } = await attacker();
-      const wrongTaken = (await api.post('/user/bindEmail', { email: VICTIM_EMAIL, code: '123456' }))
-        .code;
+      const wrongTaken = (
+        await api.post('/user/bindEmail', { email: VICTIM_EMAIL, code: '123456' })
+      ).code;
       const free = `free-${randomUUID()}@talvori.test`;
       const wrongFree = (await api.post('/user/bindEmail', { email: free, code: '123456' })).code;
       assert.equal((await api.post('/user/sendBindEmailCode', { email: VICTIM_EMAIL })).code, 200);
@@ -449,6 +458,23 @@ describe('one user against the others', () => {
       assert.deepEqual(await victimView(), victimRecords);
     });
   }
+});
+
+describe('drawing', () => {
+  it('draws queued pictures one turn of the event loop at a time, each name once', async () => {
+    const stem = randomUUID().slice(0, 8);
+    const done: string[] = [];
+    const jobs = [0, 1, 2, 0].map((i) =>
+      Promise.resolve(pictureOf('generated', `turns-${stem}-${i}`)).then((png) => {
+        done.push(`picture ${i}`);
+        return png;
+      }),
+    );
+    setTimeout(() => done.push('timer'), 0);
+    const pngs = await Promise.all(jobs);
+    assert.ok(done.indexOf('timer') < 3, done.join());
+    assert.equal(pngs[0], pngs[3], 'one drawing for a name asked twice');
+  });
 });
 
 describe('the bounded counts of the limits', () => {
@@ -481,10 +507,7 @@ describe('the bounded counts of the limits', () => {
         codes.push((await from.post('/login/loginByEmail', body)).code);
       from.close();
     }
-    assert.deepEqual(
-      [codes.at(-2), codes.at(-1)],
-      [Code.wrongCode, Code.tooManyAttempts],
-    );
+    assert.deepEqual([codes.at(-2), codes.at(-1)], [Code.wrongCode, Code.tooManyAttempts]);
     assert.ok(STRICT_LIMITS.targetWindowMs <= 60_000);
     assert.ok(perTarget > perPair, 'one stranger address cannot fill the per-target count');
   });

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../db/schema';
 import { Code, fail } from '../envelope';
 
@@ -25,6 +27,7 @@ export type SessionEnd = { token: string } | { uid: number };
 /** Sign-in tokens; the table holds only their hashes. */
 export class Sessions {
   private readonly listeners: ((end: SessionEnd) => void)[] = [];
+  private lookup: Statement | undefined;
 
   constructor(private readonly db: Db) {}
 
@@ -56,9 +59,11 @@ export class Sessions {
 
   check(token: string | undefined): TokenCheck {
     if (!token) return { ok: false, code: Code.tokenMissing, message: 'sign-in required' };
-    const row = this.db
-      .prepare('SELECT uid, expires_at, retired FROM sessions WHERE token_hash = ?')
-      .get(hashToken(token)) as SessionRow | undefined;
+    // asked on every socket frame, so the statement is prepared once
+    this.lookup ??= this.db.prepare(
+      'SELECT uid, expires_at, retired FROM sessions WHERE token_hash = ?',
+    );
+    const row = this.lookup.get(hashToken(token)) as SessionRow | undefined;
     if (!row) return { ok: false, code: Code.tokenUnknown, message: 'unknown token' };
     if (row.retired) {
       return { ok: false, code: Code.otherDevice, message: 'signed in on another device' };

@@ -74,6 +74,34 @@ export function drawPicture(kind: PictureKind, name: string): Buffer {
   return png;
 }
 
+// Drawings wait their turn one at a time, each in a turn of the event loop of its own, so other
+// requests are answered between them; a name asked for again while queued shares the one drawing.
+let queue: Promise<unknown> = Promise.resolve();
+const queued = new Map<string, Promise<Buffer>>();
+
+/** Pictures waiting to be drawn; past this a new name is refused for now. */
+export const MAX_QUEUED_DRAWINGS = 200;
+
+export function isQueued(kind: PictureKind, name: string): boolean {
+  return queued.has(cacheKey(kind, name));
+}
+
+/** The picture, from the cache or drawn in its turn; undefined when too many wait already. */
+export function pictureOf(kind: PictureKind, name: string): Buffer | Promise<Buffer> | undefined {
+  const key = cacheKey(kind, name);
+  if (cache.has(key)) return drawPicture(kind, name);
+  const waiting = queued.get(key);
+  if (waiting) return waiting;
+  if (queued.size >= MAX_QUEUED_DRAWINGS) return undefined;
+  const job = queue
+    .then(() => new Promise((resolve) => setImmediate(resolve)))
+    .then(() => drawPicture(kind, name))
+    .finally(() => queued.delete(key));
+  queue = job.catch(() => undefined);
+  queued.set(key, job);
+  return job;
+}
+
 /** The cache's size and how many pictures were drawn since the process started. */
 export function pictureUsage(): { entries: number; bytes: number; drawn: number } {
   return { entries: cache.size, bytes: cachedBytes, drawn };

@@ -62,12 +62,16 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null);
   });
 
-  app.post('/user/sendBindEmailCode', { preHandler: ctx.guards.codeSends('email', 'bind') }, async (req) => {
-    requireUser(ctx, req);
-    const { email } = parse(z.object({ email: emailField }), req.body);
-    if (!ctx.codes.send('bind', email)) fail(Code.codeAlreadySent, 'code already sent');
-    return ok(null);
-  });
+  app.post(
+    '/user/sendBindEmailCode',
+    { preHandler: ctx.guards.codeSends('email', 'bind') },
+    async (req) => {
+      requireUser(ctx, req);
+      const { email } = parse(z.object({ email: emailField }), req.body);
+      if (!ctx.codes.send('bind', email)) fail(Code.codeAlreadySent, 'code already sent');
+      return ok(null);
+    },
+  );
 
   app.post('/user/bindEmail', { preHandler: ctx.guards.signIns('email', 'bind') }, async (req) => {
     const uid = requireUser(ctx, req);
