@@ -212,13 +212,15 @@ export class SocketHub {
     if (conn.ws.bufferedAmount + Buffer.byteLength(text) > MAX_UNSENT_BYTES) {
       return this.closeUnread(conn);
     }
-    let frame: unknown = null;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      frame = null;
+    if (this.ctx.controlsOn) {
+      let frame: unknown = null;
+      try {
+        frame = JSON.parse(text);
+      } catch {
+        frame = null;
+      }
+      this.record(conn, 'out', text, frame);
     }
-    this.record(conn, 'out', text, frame);
     conn.ws.send(text);
   }
 
