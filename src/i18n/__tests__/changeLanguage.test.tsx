@@ -4,14 +4,17 @@ import { useTranslation } from 'react-i18next';
 
 import { Text } from '../../components/Text';
 import { changeLanguage, getLanguage, i18n } from '..';
-import { setLanguage } from '../../services/request';
+import { setHeaderLanguage } from '../headerLanguage';
 
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
 }));
-jest.mock('../../services/request', () => ({ setLanguage: jest.fn() }));
+jest.mock('../headerLanguage', () => ({
+  setHeaderLanguage: jest.fn(),
+  headerLanguage: () => null,
+}));
 
-const setLanguageMock = setLanguage as jest.Mock;
+const setLanguageMock = setHeaderLanguage as jest.Mock;
 
 function Label({ k }: { k: string }) {
   const { t } = useTranslation();
