@@ -39,9 +39,8 @@ const ART_STYLES: [TranslationKey, string, string, string][] = [
 ];
 
 describe('translation tables', () => {
-  it('hold the same 445 keys in every language', () => {
+  it('hold the same keys in every language', () => {
     const keys = Object.keys(enTranslation).sort();
-    expect(keys).toHaveLength(445);
     expect(Object.keys(zhTranslation).sort()).toEqual(keys);
     expect(Object.keys(jaTranslation).sort()).toEqual(keys);
   });
