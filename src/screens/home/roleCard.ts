@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { RoleCard } from '../../types/role';
 import { logger } from '../../utils/logger';
@@ -13,7 +13,7 @@ export function roleCardId(card: RoleCard): number | string {
 }
 
 // A field of the wrong type is left out, so the card still shows what is sound.
-const optional = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+const optional = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(schema), undefined);
 const cardSchema = z.looseObject({
   id: optional(z.number()),
   role_id: optional(z.number()),

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { storage } from '../../platform/storage';
 
 export const COUNTDOWN_KEY = 'verification_code_countdown';
 export const COUNTDOWN_SECONDS = 60;
 
-const recordSchema = z.object({ expireTime: z.number(), email: z.string().optional() });
+const recordSchema = z.object({ expireTime: z.number(), email: z.optional(z.string()) });
 
 export type BindCountdownRecord = { expireTime: number; email: string };
 
