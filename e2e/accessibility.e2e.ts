@@ -65,6 +65,19 @@ test('the home tabs, search, a role page and its chat', async ({ page, request }
   await expect(result).toBeVisible();
   await check(page, 'search');
 
+  // Back to the history, which now holds the search just made, in both of its modes; a screen
+  // reader reaches each of its controls by role and name.
+  await page.getByRole('button', { name: 'Clear' }).click();
+  const entry = page.getByRole('button', { name: 'Fantasy', exact: true });
+  await expect(entry).toBeVisible();
+  await check(page, 'search history');
+  await page.getByRole('button', { name: 'Edit search history' }).click();
+  await expect(page.getByRole('button', { name: 'Remove Fantasy' })).toBeVisible();
+  await check(page, 'search history editing');
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await entry.click();
+  await expect(result).toBeVisible();
+
   await result.click();
   await expect(page.getByTestId('roleDetail.name')).not.toHaveText('');
   await check(page, 'role detail');

@@ -122,7 +122,6 @@ export const enTranslation = {
   start_welcome_and: ' and ',
   start_welcome_privacy_policy: 'Privacy Policy',
   start_welcome_tip_suffix: ' thoroughly to fully understand the terms and conditions.',
-  Email: 'Email',
   // Home and discovery
   popular: 'Popular',
   recent: 'Recent',
@@ -171,6 +170,8 @@ export const enTranslation = {
   empty_search_history: 'Empty Search History',
   empty_search_history_warning: 'After emptying, the search history cannot be restored',
   search_for_roles_tag: "Search for role's tag",
+  edit_search_history: 'Edit search history',
+  remove_search_entry: 'Remove',
   submit: 'Submit',
   please_wait: 'Please Wait...',
   submitted_has_been_processed: 'Your Report Is Being Processed',

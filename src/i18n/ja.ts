@@ -121,7 +121,6 @@ export const jaTranslation: TranslationTable = {
   start_welcome_and: '」と「',
   start_welcome_privacy_policy: 'プライバシーポリシー',
   start_welcome_tip_suffix: '」をよくお読みいただき、各条項の内容を十分にご理解ください。',
-  Email: 'メール',
   // Home and discovery
   popular: '人気',
   recent: '新着',
@@ -169,6 +168,8 @@ export const jaTranslation: TranslationTable = {
   empty_search_history: '検索履歴を削除',
   empty_search_history_warning: '削除した検索履歴は元に戻せません',
   search_for_roles_tag: 'キャラクターのタグを検索',
+  edit_search_history: '検索履歴を編集',
+  remove_search_entry: '削除',
   submit: '送信',
   please_wait: 'お待ちください...',
   submitted_has_been_processed: '通報は現在処理中です',

@@ -117,7 +117,6 @@ export const zhTranslation: TranslationTable = {
   start_welcome_and: '與',
   start_welcome_privacy_policy: '《隱私權政策》',
   start_welcome_tip_suffix: '，以充分瞭解相關條款與條件。',
-  Email: '電子郵件',
   // Home and discovery
   popular: '熱門',
   recent: '最新',
@@ -165,6 +164,8 @@ export const zhTranslation: TranslationTable = {
   empty_search_history: '清空搜尋記錄',
   empty_search_history_warning: '清空後，搜尋記錄將無法恢復',
   search_for_roles_tag: '搜尋角色標籤',
+  edit_search_history: '編輯搜尋記錄',
+  remove_search_entry: '移除',
   submit: '提交',
   please_wait: '請稍候...',
   submitted_has_been_processed: '您的檢舉正在處理中',

@@ -28,6 +28,7 @@ const COMPLETED_BY_SCREEN: TranslationKey[] = [
   'affection_initial',
   'collection',
   'Bind',
+  'remove_search_entry',
 ];
 
 const ART_STYLES: [TranslationKey, string, string, string][] = [
@@ -104,7 +105,6 @@ describe('translation tables', () => {
   });
 
   it.each(languages)('give the case-only pairs one text in %s', (lang) => {
-    expect(text(lang, 'Email')).toBe(text(lang, 'email'));
     expect(text(lang, 'Resend')).toBe(text(lang, 'resend'));
   });
 

@@ -6,8 +6,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } f
 import { Page } from '../../components';
 import { getRoleList } from '../../services/api';
 import { List } from '../home/List';
-import type { Page as RolePage } from '../home/paging';
-import { readRolePage, type RoleCard } from '../home/roleCard';
+import { rolePageReader } from '../home/roleCard';
 import { usePagedList } from '../home/usePagedList';
 import { logger } from '../../utils/logger';
 import { BackArrowIcon, CloseIcon, SearchIcon } from '../../components/icons';
@@ -26,8 +25,7 @@ type SearchQuery = { page_num: number; page_size: number; tag: string; sort: 1 }
 
 const FOCUS_DELAY_MS = 100;
 
-const fetchResults = (query: SearchQuery): Promise<RolePage<RoleCard>> =>
-  getRoleList(query).then(readRolePage);
+const fetchResults = (query: SearchQuery) => getRoleList(query);
 
 export default function Search() {
   const { t } = useTranslation();
@@ -43,7 +41,8 @@ export default function Search() {
   // Each search takes a number; one overtaken while its write ran starts no request.
   const searchTurn = useRef(0);
   const [showResults, setShowResults] = useState(false);
-  const results = usePagedList(fetchResults, { page_num: 1, page_size: 20, tag: '', sort: 1 });
+  const [readResults] = useState(() => rolePageReader(fetchResults));
+  const results = usePagedList(readResults, { page_num: 1, page_size: 20, tag: '', sort: 1 });
   const input = useRef<TextInput>(null);
   // Set as the user leaves, so the blur that leaving causes starts no search.
   const leaving = useRef(false);

@@ -129,6 +129,24 @@ describe('Discover', () => {
     expect(screen.queryByTestId('role.card.0')).toBeNull();
   });
 
+  it('counts a card it cannot show out of the total, and opens a card whose id is numeric text', async () => {
+    const calls = deferredCalls();
+    const { navigation } = await renderDiscover();
+    await act(async () =>
+      calls[0]!.resolve({
+        list: [...cards(1, 8), { role_name: 'no id' }, { id: '77', role_name: 'Text id' }],
+        total: 13,
+      }),
+    );
+    await endReached();
+    await act(async () => calls[1]!.resolve({ list: [...cards(9, 2), null], total: 13 }));
+    expect(screen.getByText('No more data')).toBeTruthy();
+    await endReached();
+    expect(queries().map((q) => q.page_num)).toEqual([1, 2]);
+    await fireEvent.press(screen.getByTestId('role.card.77'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'RoleDetail', params: { id: 77 } });
+  });
+
   it('keeps quiet on a sign-out failure, which the HTTP client reports itself', async () => {
     mockGetRoleList.mockRejectedValueOnce({ code: 20001, data: null });
     await renderDiscover();
