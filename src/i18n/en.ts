@@ -13,6 +13,8 @@ export const enTranslation = {
   message_menu: 'Message actions',
   picture_previous: 'Previous picture',
   picture_next: 'Next picture',
+  read_only: 'Read only',
+  remove_tag: 'Remove',
   scene_picture: 'Scene picture',
   please_enter: 'Please enter',
   network_error: 'Network Error',

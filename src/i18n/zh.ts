@@ -14,6 +14,8 @@ export const zhTranslation: TranslationTable = {
   message_menu: '訊息操作',
   picture_previous: '上一張圖片',
   picture_next: '下一張圖片',
+  read_only: '唯讀',
+  remove_tag: '移除',
   scene_picture: '場景圖片',
   please_enter: '請輸入',
   network_error: '網路錯誤',

@@ -29,6 +29,7 @@ const COMPLETED_BY_SCREEN: TranslationKey[] = [
   'collection',
   'Bind',
   'remove_search_entry',
+  'remove_tag',
 ];
 
 const ART_STYLES: [TranslationKey, string, string, string][] = [

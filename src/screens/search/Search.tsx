@@ -18,6 +18,7 @@ import {
   recordSearch,
   removeEntry,
   type SearchHistoryEntry,
+  SEARCH_HISTORY_KEY,
 } from './searchHistory';
 import { useStorage } from './useStorage';
 
@@ -30,7 +31,7 @@ const fetchResults = (query: SearchQuery) => getRoleList(query);
 export default function Search() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const store = useStorage('searchHistory');
+  const store = useStorage(SEARCH_HISTORY_KEY);
   const [text, setText] = useState('');
   const [history, setHistory] = useState<SearchHistoryEntry[]>([]);
   // The newest history, ahead of the render: a chip tapped while the blur's search still writes

@@ -85,6 +85,29 @@ describe('Discover', () => {
     expect(queries().map((q) => q.page_num)).toEqual([1, 2, 2]);
   });
 
+  it('after a failed refresh, the end of the grid asks the page after those shown', async () => {
+    const calls = deferredCalls();
+    await renderDiscover();
+    await act(async () => calls[0]!.resolve({ list: cards(1, 10), total: 25 }));
+    await endReached();
+    await act(async () => calls[1]!.resolve({ list: cards(11, 10), total: 25 }));
+    await act(async () => {
+      const pulled = screen
+        .getByTestId('discover.grid.popular')
+        .props.refreshControl.props.onRefresh() as Promise<unknown>;
+      calls[2]!.reject(new Error('offline'));
+      await pulled;
+    });
+    expect(toast.error).toHaveBeenCalledWith('Refresh Failed, Please Try Again');
+    await endReached();
+    expect(queries().map((q) => q.page_num)).toEqual([1, 2, 1, 3]);
+    await act(async () => calls[3]!.resolve({ list: cards(21, 5), total: 25 }));
+    const shown = (screen.getByTestId('discover.grid.popular').props.data as { id: number }[]).map(
+      (card) => card.id,
+    );
+    expect(shown).toEqual(cards(1, 25).map((card) => card.id));
+  });
+
   it('drops a further page that lands after a refresh began', async () => {
     const calls = deferredCalls();
     await renderDiscover();
