@@ -1,12 +1,14 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { loginByEmail, loginBySms, sendEmailCode, sendSmsCode } from '../../services/api';
 import { handleLoginSuccess } from '../../services/request';
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store/useAuthStore';
 import { logger } from '../../utils/logger';
+import { claimSearchHistory } from '../search/historyOwner';
 import { errorCode, SIGN_OUT_CODES } from './errors';
 import type { CaptchaData } from './ResendCountdown';
+import type { TranslationKey } from '../../i18n/en';
 
 export type VerificationParams = {
   phone: string;
@@ -16,7 +18,7 @@ export type VerificationParams = {
   key: string;
 };
 
-type Translate = (key: string) => string;
+type Translate = (key: TranslationKey) => string;
 
 /** A code was sent already: the service still counts it as sent. */
 const CODE_ALREADY_SENT = 10012;
@@ -60,7 +62,7 @@ export async function sendVerificationCode(
 }
 
 /** A sign-in or registration reply; one without a token counts as a failure. */
-export const tokenReply = z.object({ token: z.string().min(1) });
+export const tokenReply = z.object({ token: z.string().check(z.minLength(1)) });
 
 /** Signs in with the code; rejects like the REST call, or when the reply carries no token. */
 export async function signInWithCode(params: VerificationParams, code: string): Promise<string> {
@@ -81,8 +83,9 @@ export async function loadSignedInState(): Promise<boolean> {
   const { getUserInfo, getSetting } = useAuthStore.getState();
   let userInfoLoaded = false;
   try {
-    await getUserInfo();
+    const user = await getUserInfo();
     userInfoLoaded = true;
+    await claimSearchHistory(user.uid);
     await getSetting();
   } catch (error) {
     const code = errorCode(error);

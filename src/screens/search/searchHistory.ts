@@ -1,8 +1,11 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export type SearchHistoryEntry = { time: number; tag: string };
 
 export const MAX_HISTORY = 20;
+
+/** Storage key of the typed searches, which belong to the account that typed them. */
+export const SEARCH_HISTORY_KEY = 'searchHistory';
 
 const entrySchema = z.object({ time: z.number(), tag: z.string() });
 

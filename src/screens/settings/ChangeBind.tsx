@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { GradientButton, Header, Page, Text } from '../../components';
 import { i18n } from '../../i18n';
+import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { bindEmail, sendBindEmailCode } from '../../services/api/userApi';
 import { modal, ModalType } from '../../services/modal';
 import { toast } from '../../services/toast';
 import { logger } from '../../utils/logger';
 import { failureCode } from '../shared/failures';
-import { COUNTDOWN_SECONDS, isValidEmail, writeCountdown } from './bindCountdown';
+import { CODE_WAIT_SECONDS } from '../shared/codeCountdown';
+import { isValidEmail, writeCountdown } from './bindCountdown';
 import { ClearableField } from './ClearableField';
 import { useBindCountdown } from './useBindCountdown';
 
@@ -22,6 +24,7 @@ const WRONG_CODE = 10011;
 export default function ChangeBind() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const goBackFromHere = useGoBackFromHere();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const { countdown, sent, restored, start, finish } = useBindCountdown();
@@ -43,7 +46,7 @@ export default function ChangeBind() {
       return;
     }
     toast.success(i18n.t('verification_code_sent_success'));
-    await writeCountdown({ expireTime: Date.now() + COUNTDOWN_SECONDS * 1000, email }).catch(
+    await writeCountdown({ expireTime: Date.now() + CODE_WAIT_SECONDS * 1000, email }).catch(
       (error: unknown) => logger.warn('storing the code countdown failed', error),
     );
   };
@@ -71,7 +74,7 @@ export default function ChangeBind() {
     }
     await finish();
     toast.success(i18n.t('bind_success'));
-    navigation.goBack();
+    goBackFromHere();
   };
 
   return (

@@ -10,6 +10,7 @@ import { SCREEN_OVERLAY_HOST } from '../../../components/dialogs/overlayHost';
 import { WINDOW_HEIGHT } from '../../../utils/metrics';
 import type { StyleTag } from '../tags/catalog';
 import { groupByCategory, shownName } from '../tags/selection';
+import { translateText } from '../../../i18n/runtimeText';
 
 export type SelectedTagPanelProps = {
   list: readonly StyleTag[];
@@ -52,7 +53,7 @@ export function SelectedTagPanel({ list, setList }: SelectedTagPanelProps) {
           <Pressable
             style={[StyleSheet.absoluteFill, styles.mask]}
             testID="selectedTags.mask"
-            accessibilityLabel="close"
+            accessibilityLabel={t('close')}
             onPress={() => setExpanded(false)}
           />
           <View style={styles.panel} testID="selectedTags.panel">
@@ -60,7 +61,7 @@ export function SelectedTagPanel({ list, setList }: SelectedTagPanelProps) {
             <ScrollView contentContainerStyle={styles.groups}>
               {groupByCategory(list).map((group) => (
                 <View key={group.type} testID={`selectedTags.group.${group.type}`}>
-                  <Text style={styles.groupTitle}>{t(group.type)}</Text>
+                  <Text style={styles.groupTitle}>{translateText(t, group.type)}</Text>
                   <View style={styles.chips}>
                     {group.tags.map((tag) => (
                       <View key={tag.id} style={styles.chip} testID={`selectedTags.chip.${tag.id}`}>
@@ -69,7 +70,7 @@ export function SelectedTagPanel({ list, setList }: SelectedTagPanelProps) {
                         <Pressable
                           testID={`selectedTags.remove.${tag.id}`}
                           accessibilityRole="button"
-                          accessibilityLabel={`remove ${shownName(tag, t)}`}
+                          accessibilityLabel={`${t('remove_tag')} ${shownName(tag, t)}`}
                           hitSlop={8}
                           onPress={() => setList(list.filter((other) => other.id !== tag.id))}
                         >

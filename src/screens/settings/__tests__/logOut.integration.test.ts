@@ -2,11 +2,13 @@
  * @jest-environment node
  */
 // Log-out against the local service's real REST and socket, with scaled-down socket timings.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { WebSocket } from 'ws';
 
 import { type RunningService, startService } from '../../../../service/src/server';
 import { nodeHttpAdapter } from '../../../services/__fixtures__/nodeHttpAdapter';
-import { request, setLanguage, setNavigationRef } from '../../../services/request';
+import { setHeaderLanguage } from '../../../i18n/headerLanguage';
+import { request, setNavigationRef } from '../../../services/request';
 import { DEFAULT_TIMINGS } from '../../../services/socket/constants';
 import { SocketClient } from '../../../services/socket/SocketClient';
 import { appHarness, resetStores } from '../../../wiring/testSupport';
@@ -15,7 +17,9 @@ import { WebSocketClient } from '../../../services/WebSocketClient';
 import { useAuthStore } from '../../../store/useAuthStore';
 import { useChatListStore } from '../../../store/useChatListStore';
 import { runChatBootstrap } from '../../home/useChatBootstrap';
-import { logOutSession } from '../endSession';
+import { deregisterSession, logOutSession } from '../endSession';
+
+const A_SEARCH = JSON.stringify([{ time: 1, tag: 'first account search' }]);
 
 jest.mock('../../../services/toast', () => ({ toast: { error: jest.fn() } }));
 jest.mock('../../../platform/secureStorage', () => ({
@@ -37,6 +41,9 @@ const TIMINGS = {
 let svc: RunningService;
 let client: SocketClient;
 let opened: number;
+// While set, the app's own close of a socket is held back, so only the service can close it.
+let holdAppCloses: boolean;
+let serviceCloses: number[];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -65,13 +72,34 @@ beforeEach(async () => {
   request.defaults.baseURL = `${svc.url}/api/v1`;
   request.defaults.adapter = nodeHttpAdapter;
   setNavigationRef({ isReady: () => true, reset: jest.fn() });
-  setLanguage('en_US');
+  setHeaderLanguage('en_US');
   opened = 0;
+  holdAppCloses = false;
+  serviceCloses = [];
   const harness = appHarness({
     url: `${svc.url.replace('http://', 'ws://')}/api/v1/ws`,
     createSocket: (url) => {
       opened += 1;
-      return new WebSocket(url) as unknown as SocketLike;
+      const ws = new WebSocket(url);
+      let appClosed = false;
+      ws.on('close', (code) => {
+        if (holdAppCloses || !appClosed) serviceCloses.push(code);
+      });
+      // the app's close goes through this face; the socket's own close handshake does not
+      const face = new Proxy(ws, {
+        get: (target, prop) => {
+          if (prop === 'close') {
+            return (code?: number, reason?: string) => {
+              appClosed = true;
+              if (!holdAppCloses) target.close(code, reason);
+            };
+          }
+          const value: unknown = Reflect.get(target, prop, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+        set: (target, prop, value) => Reflect.set(target, prop, value, target),
+      });
+      return face as unknown as SocketLike;
     },
     timings: TIMINGS,
     cacheImage: async (url) => url,
@@ -94,12 +122,19 @@ it('closes the socket for good, and the next sign-in has its own socket, record 
   await request.post('/chat', { role_id: 1, question: '' });
   await useChatListStore.getState().refleshChatList();
   expect(useChatListStore.getState().list).toHaveLength(1);
+  await AsyncStorage.setItem('searchHistory', A_SEARCH);
 
+  holdAppCloses = true;
   await logOutSession();
   expect(useAuthStore.getState().token).toBe('');
+  // The next account on this phone must not be offered the last one's searches.
+  expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
+  // the service ends the session's socket itself, with the code that brings no reconnect
   await until('the old socket to close', () =>
     svc.controls.sockets().every((s) => s.state === 'closed'),
   );
+  expect(serviceCloses).toEqual([1000]);
+  holdAppCloses = false;
   // Well past the reconnect delay and several heartbeats: nothing comes back for the old token.
   const socketsAfterLogOut = opened;
   await sleep(TIMINGS.reconnectDelayMs * 6 + TIMINGS.heartbeatMs * 3);
@@ -123,11 +158,21 @@ it('closes the socket for good, and the next sign-in has its own socket, record 
   expect(client.getQueueStatus().connected).toBe(true);
 });
 
-it('a refused log-out leaves the socket and the token as they were', async () => {
+it('a deletion drops the search history with the token', async () => {
+  await signIn('leaver@talvori.test');
+  await AsyncStorage.setItem('searchHistory', A_SEARCH);
+  await deregisterSession();
+  expect(useAuthStore.getState().token).toBe('');
+  expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
+});
+
+it('a refused log-out leaves the socket, the token and the search history as they were', async () => {
   const first = await signIn('first@talvori.test');
+  await AsyncStorage.setItem('searchHistory', A_SEARCH);
   svc.controls.failNext('POST', '/logout', 500);
   await expect(logOutSession()).rejects.toMatchObject({ code: 500 });
   expect(useAuthStore.getState().token).toBe(first.token);
+  expect(await AsyncStorage.getItem('searchHistory')).toBe(A_SEARCH);
   expect(svc.controls.sockets()).toEqual([{ token: first.token, uid: first.uid, state: 'open' }]);
   expect(client.getQueueStatus().connected).toBe(true);
 });

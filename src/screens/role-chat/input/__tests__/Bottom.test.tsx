@@ -3,7 +3,7 @@ import { fireEvent, render, renderHook, screen } from '@testing-library/react-na
 import { createRef } from 'react';
 import type { FlatList } from 'react-native';
 
-import { i18n } from '../../../../i18n';
+import { i18n, type TranslationKey } from '../../../../i18n';
 import { toast } from '../../../../services/toast';
 import { useMessageStore } from '../../../../store/useMessageStore';
 import {
@@ -24,7 +24,7 @@ import { useSendLine } from '../useSendLine';
 jest.mock('react-i18next', () => require('../../testing/reactI18nextMock').reactI18nextMock);
 jest.mock('../../../../services/toast');
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 const offline = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
 
 let actions: ReturnType<typeof stubChatActions>;
@@ -190,6 +190,30 @@ describe('while a send is under way', () => {
     await send;
     expect(actions.sendMessage).toHaveBeenCalledWith('first');
     expect(s.setText).not.toHaveBeenCalled();
+  });
+});
+
+describe('reaching the send button without a pointer', () => {
+  it('is a named button in the tab order once there is text; the plus leaves it', async () => {
+    openChat([answer(1)]);
+    await mount();
+    const plus = screen.getByRole('button', { name: 'more' });
+    expect(plus.props.tabIndex).toBe(0);
+    await type('Hello');
+    const send = screen.getByRole('button', { name: 'Send' });
+    expect(send.props.tabIndex).toBe(0);
+    expect(screen.getByTestId('chat.input.plus').props.tabIndex).toBe(-1);
+    await fireEvent.press(send);
+    expect(actions.sendMessage).toHaveBeenCalledWith('Hello');
+  });
+
+  it("the field's return key sends nothing", async () => {
+    openChat([answer(1)]);
+    await mount();
+    await type('Hello');
+    await fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'Hello' } });
+    expect(actions.sendMessage).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('Hello');
   });
 });
 
