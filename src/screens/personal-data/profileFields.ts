@@ -65,11 +65,6 @@ export function genderRow(gender: number | undefined): number {
   return GENDER_OPTIONS.findIndex((option) => option.gender === gender);
 }
 
-/** The gender of the row in the band at scroll offset `y`, or undefined past the rows. */
-export function genderAtOffset(y: number): number | undefined {
-  return GENDER_OPTIONS[Math.round(y / WHEEL_ROW)]?.gender;
-}
-
 export const NICKNAME_MAX = 25;
 
 /**
