@@ -15,27 +15,7 @@ import { useAiOc } from './useAiOc';
 /** The one-click generator: a role from tags and one art style. */
 export default function AiOc({ navigation }: RootScreenProps<'AiOc'>) {
   const { t } = useTranslation();
-  const {
-    categories,
-    activeId,
-    setActiveId,
-    selected,
-    setSelected,
-    generating,
-    start,
-    sendLoading,
-    adding,
-    config,
-    tabRow,
-    handleTagPress,
-    handleGenOC,
-    previewRoleInfo,
-    handleAddTag,
-    openAdd,
-    closeAdd,
-    cancelGenerate,
-    chooseAvatar,
-  } = useAiOc(navigation);
+  const oc = useAiOc(navigation);
   const artStyles = artStyleList(t);
   return (
     <Page
@@ -43,7 +23,7 @@ export default function AiOc({ navigation }: RootScreenProps<'AiOc'>) {
       title={t('AI OC')}
       testID="aiOc"
       HeaderRight={
-        <Pressable testID="aiOc.chooseAvatar" accessibilityRole="button" onPress={chooseAvatar}>
+        <Pressable testID="aiOc.chooseAvatar" accessibilityRole="button" onPress={oc.chooseAvatar}>
           <Text style={styles.link} numberOfLines={1}>
             {t('choose_avatar')}
           </Text>
@@ -52,28 +32,28 @@ export default function AiOc({ navigation }: RootScreenProps<'AiOc'>) {
     >
       <Text style={styles.heading}>{t('style_preference')}</Text>
       <TagBoard
-        categories={categories}
-        activeId={activeId}
-        onActivate={setActiveId}
-        selected={selected}
-        onTagPress={handleTagPress}
-        tabRowRef={tabRow}
+        categories={oc.categories}
+        activeId={oc.activeId}
+        onActivate={oc.setActiveId}
+        selected={oc.selected}
+        onTagPress={oc.handleTagPress}
+        tabRowRef={oc.tabRow}
       />
       <ScrollSelect
         testID="aiOc.artStyle"
         title={t('Art Style')}
         list={artStyles}
-        value={selectedArtStyle(selected)?.id ?? ''}
-        onSelect={handleTagPress}
+        value={selectedArtStyle(oc.selected)?.id ?? ''}
+        onSelect={oc.handleTagPress}
         containerStyle={styles.styles}
       />
       <View style={styles.footer}>
-        <SelectedTagPanel list={selected} setList={setSelected} />
+        <SelectedTagPanel list={oc.selected} setList={oc.setSelected} />
         <View style={styles.buttons}>
           <Pressable
             testID="aiOc.addStyle"
             accessibilityRole="button"
-            onPress={openAdd}
+            onPress={oc.openAdd}
             style={styles.add}
           >
             <Text style={styles.addText}>{t('add_style')}</Text>
@@ -81,22 +61,22 @@ export default function AiOc({ navigation }: RootScreenProps<'AiOc'>) {
           <DButton
             testID="aiOc.generate"
             title={t('generate_oc_settings')}
-            disabled={generating}
-            onPress={handleGenOC}
+            disabled={oc.generating}
+            onPress={oc.handleGenOC}
             containerStyle={styles.generate}
             buttonStyle={styles.generateBody}
           />
         </View>
       </View>
       <GeneratedResults
-        visible={generating}
-        startGenerateImg={start}
-        avatarConfig={config}
-        showSendLoading={sendLoading}
-        onCancel={cancelGenerate}
-        onClose={() => void previewRoleInfo()}
+        visible={oc.generating}
+        startGenerateImg={oc.start}
+        avatarConfig={oc.config}
+        showSendLoading={oc.sendLoading}
+        onCancel={oc.cancelGenerate}
+        onClose={() => void oc.previewRoleInfo()}
       />
-      <AddTag visible={adding} onClose={closeAdd} onConfirm={handleAddTag} />
+      <AddTag visible={oc.adding} onClose={oc.closeAdd} onConfirm={oc.handleAddTag} />
     </Page>
   );
 }
