@@ -1,5 +1,5 @@
 import { openSeededChat, seedChat, storeOnPhone } from './longChat';
-import { expect, openSignedIn, test } from './support';
+import { controlPost, expect, longPress, openSignedIn, test } from './support';
 
 // A conversation of 10,000 messages kept on the phone in the present one-entry form: it opens,
 // takes a new line and its answer, and is stored in bounded pieces from then on. The first cut
@@ -62,4 +62,53 @@ test('a 10,000-message conversation stored on the phone opens and takes a new li
   // the other conversation is still stored whole, and so is every message of this one
   expect(kept.other).toEqual(other.stored.map((m) => (m as { id: number }).id));
   expect(kept.count).toBeGreaterThanOrEqual(10_000 + 2);
+});
+
+test('answer again in a chat whose intro card shows keeps it shown and asks for no history', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  // a user of its own: no chat of an earlier test grows this one
+  const session = await openSignedIn(page, request, 'intro-card@talvori.test');
+  const chat = await seedChat(request, session.token, 21, 2);
+  await storeOnPhone(page, chat);
+  await page.getByTestId('home.tab.Chat').click();
+  await page.getByTestId(`chatList.row.${chat.chatId}`).click();
+  const newest = page.getByTestId(`chat.role.${chat.newest.id}.bubble`);
+  await expect(newest).toContainText(chat.newest.content.slice(0, 20), { timeout: 30_000 });
+  const intro = page.getByTestId('chat.intro');
+  // the whole chat is held: scrolled to its top, the intro card shows
+  await newest.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -3_000);
+    await expect(intro).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/chat/history/list')) asked.push(r.url());
+  });
+  // the new answer is slow, so the wait can be watched
+  await controlPost(request, 'socket/fault', { kind: 'delay_reply', cmd: 104, ms: 3_000 });
+  await newest.scrollIntoViewIfNeeded();
+  await longPress(page, newest);
+  await page.getByTestId('chat.menu.new').click();
+  await expect(newest).toHaveCount(0);
+  // for the whole wait (looked at as it is, without waiting for a change), the top of the chat
+  // is the intro card, not the row of an older page loading
+  const waiting = page.getByTestId('chat.waiting');
+  await expect(waiting).toBeVisible();
+  let looks = 0;
+  while (await waiting.isVisible()) {
+    await page.mouse.wheel(0, -3_000);
+    expect(await intro.isVisible()).toBe(true);
+    expect(await page.getByTestId('chat.list.loadingMore').count()).toBe(0);
+    looks += 1;
+    await page.waitForTimeout(300);
+  }
+  expect(looks).toBeGreaterThan(2);
+  await expect(page.getByTestId('chat.waiting')).toHaveCount(0, { timeout: 20_000 });
+  await expect(intro).toBeVisible();
+  expect(asked).toEqual([]);
 });

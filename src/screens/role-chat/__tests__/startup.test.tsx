@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { startupDelay } from '../../../platform/startupDelay';
 
-import { i18n } from '../../../i18n';
+import { i18n, type TranslationKey } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
@@ -12,7 +12,7 @@ import { PICTURE_SAFETY_MS, useRevealGate } from '../useRevealGate';
 
 jest.mock('../../../services/toast');
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 const record: RoleRecord = {
   id: ROLE_ID,
   role_name: 'Mira',
@@ -56,7 +56,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('chat start-up', () => {
   it('on Android is ready only 300 ms after the conversation has loaded', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.replaceProperty(
+      startupDelay,
+      'chatListMs',
+      jest.requireActual('../../../platform/startupDelay.android').startupDelay.chatListMs,
+    );
     try {
       stubLoads();
       const { result } = await renderHook(() => useScreen(ROLE_ID));
