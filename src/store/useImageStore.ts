@@ -22,6 +22,7 @@ import {
   type PictureTile,
 } from './image/tiles';
 import { digitsOf } from './message/format';
+import { isPainting } from './message/transitions';
 import type { ChatMessage } from './message/schema';
 
 export type { GenerationStatus, PictureTile } from './image/tiles';
@@ -300,7 +301,5 @@ export const useImageStore = createStore<ImageState>((set, get) => {
 /** How many scene pictures of a list are being painted right now. */
 export function getCurrentChatIsGenerating(messages: readonly ChatMessage[]): number {
   const { generationStatus } = useImageStore.getState();
-  return messages.filter(
-    (m) => m.type === 'plot-image' && generationStatus[String(m.id)] === 'loading',
-  ).length;
+  return messages.filter((m) => isPainting(m, generationStatus[String(m.id)])).length;
 }
