@@ -5,6 +5,7 @@ import { toast } from '../services/toast';
 import { cacheImage } from '../utils';
 import { logger } from '../utils/logger';
 import { createStore } from './createStore';
+import { sent } from './sent';
 import {
   readImageData,
   writeImageData,
@@ -67,14 +68,7 @@ export interface ImageState {
 
 const resolveMessageId = (id: Id): string => String(id);
 
-async function sent(run: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return (await run()) === true;
-  } catch (error) {
-    logger.warn('[pictures] command not handed over', error);
-    return false;
-  }
-}
+const notHandedOver = (error: unknown) => logger.warn('[pictures] command not handed over', error);
 
 export const useImageStore = createStore<ImageState>((set, get) => {
   const put = <K extends 'generationStatus' | 'imageCollections' | 'loadingProgress'>(
@@ -147,8 +141,9 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         void get().saveImageData();
       }, FIRST_BATCH_GUARD_MS);
       const id = String(messageId);
-      const ok = await sent(() =>
-        WebSocketClient.getInstance().plotImage({ messageId: id, tempId: id, chatId }),
+      const ok = await sent(
+        () => WebSocketClient.getInstance().plotImage({ messageId: id, tempId: id, chatId }),
+        notHandedOver,
       );
       clearTimeout(guard);
       if (ok) return;
@@ -173,8 +168,9 @@ export const useImageStore = createStore<ImageState>((set, get) => {
       s.startLoadingProgressTimer(messageId);
       await s.saveImageData();
       const id = String(messageId);
-      const ok = await sent(() =>
-        WebSocketClient.getInstance().plotImage({ messageId: id, tempId: id, chatId, retry }),
+      const ok = await sent(
+        () => WebSocketClient.getInstance().plotImage({ messageId: id, tempId: id, chatId, retry }),
+        notHandedOver,
       );
       if (ok) return;
       get().markImageError(messageId);
@@ -191,14 +187,16 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         return false;
       }
       const id = String(messageId);
-      const ok = await sent(() =>
-        WebSocketClient.getInstance().wsConfirmImage({
-          id,
-          imageUri: tile.uri ?? '',
-          cacheUri: tile.cacheUri ?? '',
-          chatId,
-          tempId: id,
-        }),
+      const ok = await sent(
+        () =>
+          WebSocketClient.getInstance().wsConfirmImage({
+            id,
+            imageUri: tile.uri ?? '',
+            cacheUri: tile.cacheUri ?? '',
+            chatId,
+            tempId: id,
+          }),
+        notHandedOver,
       );
       if (ok) return true;
       toast.error(i18n.t('confirm_image_failed'));

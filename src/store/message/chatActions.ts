@@ -4,6 +4,7 @@ import { i18n } from '../../i18n';
 import { WebSocketClient } from '../../services/WebSocketClient';
 import { toast } from '../../services/toast';
 import { logger } from '../../utils/logger';
+import { sent } from '../sent';
 import { useImageStore } from '../useImageStore';
 import { errorText, logChatFlow } from './flow';
 import { getMessageKey, isNumericId } from './format';
@@ -25,23 +26,16 @@ type ChatActions = Pick<
   'sendMessage' | 'continueChat' | 'answerAgain' | 'editMessage' | 'generateImage'
 >;
 
-/**
- * Runs a socket sender; a thrown sender is logged and then treated like false, since the
- * senders promise to report failure by false only.
- */
-async function send(
+/** Runs a socket sender; a thrown sender goes to the chat's flow log as `errorEvent`. */
+const send = (
   run: () => Promise<boolean>,
   errorEvent: string,
   fallback: string,
   context: { chatId: number; messageId: string },
-): Promise<boolean> {
-  try {
-    return (await run()) === true;
-  } catch (error) {
-    logChatFlow('error', errorEvent, { ...context, error: errorText(error, fallback) });
-    return false;
-  }
-}
+): Promise<boolean> =>
+  sent(run, (error) =>
+    logChatFlow('error', errorEvent, { ...context, error: errorText(error, fallback) }),
+  );
 
 /** A new item of the phone: a temporary id that is also its id until the service answers. */
 export function newItem(fields: Omit<ChatMessage, 'id' | 'temp_id'>): ChatMessage {
