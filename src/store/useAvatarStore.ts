@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { flowEventLine, logFlowEvent } from '../services/frontLog';
-import { WebSocketClient } from '../services/WebSocketClient';
+import { socketCommands } from './socketCommands';
 import { logger } from '../utils/logger';
 import { createStore } from './createStore';
 import { sent } from './sent';
@@ -71,12 +71,11 @@ export const useAvatarStore = createStore<AvatarState>((set, get) => ({
         get().stopGenerateTimer();
         get().setAvatarNetworkError();
       };
-      void sent(
-        () => WebSocketClient.getInstance().generateAvatar({ messageId, options }),
-        didNotStart,
-      ).then((ok) => {
-        if (!ok) failed();
-      });
+      void sent(() => socketCommands().generateAvatar({ messageId, options }), didNotStart).then(
+        (ok) => {
+          if (!ok) failed();
+        },
+      );
     } catch (error) {
       didNotStart(error);
       get().stopGenerateTimer();

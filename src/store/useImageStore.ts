@@ -1,6 +1,6 @@
 import { i18n } from '../i18n';
 import { getImgCacheById } from '../services/api';
-import { WebSocketClient } from '../services/WebSocketClient';
+import { socketCommands } from './socketCommands';
 import { toast } from '../services/toast';
 import { cacheImage } from '../utils';
 import { logger } from '../utils/logger';
@@ -142,7 +142,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
       }, FIRST_BATCH_GUARD_MS);
       const id = String(messageId);
       const ok = await sent(
-        () => WebSocketClient.getInstance().plotImage({ messageId: id, tempId: id, chatId }),
+        () => socketCommands().plotImage({ messageId: id, tempId: id, chatId }),
         notHandedOver,
       );
       clearTimeout(guard);
@@ -169,7 +169,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
       await s.saveImageData();
       const id = String(messageId);
       const ok = await sent(
-        () => WebSocketClient.getInstance().plotImage({ messageId: id, tempId: id, chatId, retry }),
+        () => socketCommands().plotImage({ messageId: id, tempId: id, chatId, retry }),
         notHandedOver,
       );
       if (ok) return;
@@ -189,7 +189,7 @@ export const useImageStore = createStore<ImageState>((set, get) => {
       const id = String(messageId);
       const ok = await sent(
         () =>
-          WebSocketClient.getInstance().wsConfirmImage({
+          socketCommands().wsConfirmImage({
             id,
             imageUri: tile.uri ?? '',
             cacheUri: tile.cacheUri ?? '',

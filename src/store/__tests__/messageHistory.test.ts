@@ -264,11 +264,8 @@ describe('stored conversations that come back damaged or stale', () => {
     const line = { id: TEMP(1), temp_id: TEMP(1), type: 'user', message: 'hi' };
     const placeholder = { id: TEMP(2), temp_id: TEMP(2), type: 'loading' };
     await store([placeholder, line, ...items(1, 2)]);
-    fakeClient.getQueueStatus.mockReturnValue({
-      pendingMessages: 0,
-      ackQueueDetails: [{ messageId: TEMP(1) }],
-      businessQueueDetails: [],
-    });
+    // the line still waits for its acknowledgement
+    fakeClient.isCommandPending.mockImplementation((id) => id === TEMP(1));
     // the line is not on the service yet: it holds the two answered items
     api.getChatHistory.mockResolvedValue(page(2, records(1, 2)));
     await useMessageStore.getState().getHistory(5);

@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { i18n } from '../../i18n';
-import { WebSocketClient } from '../../services/WebSocketClient';
+import { socketCommands } from '../socketCommands';
 import { toast } from '../../services/toast';
 import { logger } from '../../utils/logger';
 import { sent } from '../sent';
@@ -66,7 +66,7 @@ export function createChatActions(get: GetState): ChatActions {
       await get().saveMessages(chatId);
       const ok = await send(
         () =>
-          WebSocketClient.getInstance().wsSendMessage({
+          socketCommands().wsSendMessage({
             text,
             tmpId: lineId,
             roleId: currentRoleId,
@@ -94,7 +94,7 @@ export function createChatActions(get: GetState): ChatActions {
       }
       await get().saveMessages(chatId);
       const ok = await send(
-        () => WebSocketClient.getInstance().wsContinueChat({ rTmpId: placeholderId, chatId }),
+        () => socketCommands().wsContinueChat({ rTmpId: placeholderId, chatId }),
         'chat_continue_error',
         'Continue chat failed',
         { chatId, messageId: placeholderId },
@@ -112,7 +112,7 @@ export function createChatActions(get: GetState): ChatActions {
       });
       return regenerate(get, messageId, (chatId, n) =>
         send(
-          () => WebSocketClient.getInstance().wsAnswerAgain({ chatId, messageId: n }),
+          () => socketCommands().wsAnswerAgain({ chatId, messageId: n }),
           'chat_answer_again_error',
           'Answer again failed',
           { chatId, messageId: n },
@@ -129,7 +129,7 @@ export function createChatActions(get: GetState): ChatActions {
       return regenerate(get, messageId, (chatId, n, historyId) =>
         send(
           () =>
-            WebSocketClient.getInstance().wsEditMessage({
+            socketCommands().wsEditMessage({
               chatId,
               messageId: n,
               content,
