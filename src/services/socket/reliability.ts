@@ -31,7 +31,7 @@ const TEXT_COMMANDS: readonly number[] = [
 ];
 const ACK_LOGGED: readonly number[] = [...TEXT_COMMANDS, Cmd.PLOT_IMAGE, Cmd.CONFIRM_IMAGE];
 /** Commands whose answer a reconnect looks for at the service; the others keep their waits. */
-const RECOVERABLE: readonly number[] = [Cmd.SEND_MESSAGE, Cmd.CONTINUE_CHAT];
+const RECOVERABLE: readonly number[] = TEXT_COMMANDS;
 const SETTLED_KEPT = 200;
 
 type Waiting = Pick<AckEntry, 'messageId' | 'cmd' | 'chatId' | 'data'>;
@@ -378,8 +378,8 @@ export class ReliableSocket {
   }
 
   /**
-   * Replies die with their connection: after a reconnect, the open chat's sends and continues
-   * still waiting are looked up at the service once, and those it answered are settled.
+   * Replies die with their connection: after a reconnect, the open chat's text commands still
+   * waiting are looked up at the service once, and those it answered are settled.
    */
   private async recoverReplies(): Promise<void> {
     const chatId = this.deps.port.openChatId();
@@ -392,7 +392,11 @@ export class ReliableSocket {
     try {
       settled = await this.deps.port.recover(
         chatId,
-        waiting.map((e) => ({ messageId: e.messageId, cmd: e.cmd })),
+        waiting.map((e) =>
+          typeof e.data.answer === 'string'
+            ? { messageId: e.messageId, cmd: e.cmd, answer: e.data.answer }
+            : { messageId: e.messageId, cmd: e.cmd },
+        ),
       );
     } catch (error) {
       this.deps.logger.warn('socket: looking up lost replies failed', describe(error));

@@ -56,6 +56,8 @@ export interface FailureReport {
 export interface WaitingCommand {
   messageId: string;
   cmd: number;
+  /** A rewrite's text: only a record holding it stands for the rewrite's answer. */
+  answer?: string;
 }
 
 /**

@@ -24,6 +24,14 @@ function waitingTargets(
   return out.sort((a, b) => b.at - a.at);
 }
 
+/** Whether the list holds a waiting item of one of these commands. */
+export function hasWaitingItem(
+  list: readonly ChatMessage[],
+  waiting: readonly WaitingCommand[],
+): boolean {
+  return waitingTargets(list, waiting).length > 0;
+}
+
 /**
  * The id to look up newer records from: the newest answer with a service id older than every
  * waiting item. Undefined when there is nothing to look for or no such answer.
@@ -46,10 +54,38 @@ const isUserRecord = (r: ChatHistoryRecord) => r.role_type === 1;
 const isAnswerRecord = (r: ChatHistoryRecord) => r.role_type !== 1 && r.type !== 2;
 
 /**
+ * The record that stands for a regenerated answer: the one under the answer's own id, else
+ * (the service gave the answer a new id) the newest answer not yet taken. It counts only once it
+ * shows the new answer: the rewrite's text, or for answer again any text but the former one.
+ * Otherwise the service has not replaced it yet and the command keeps waiting for its reply.
+ */
+function regenerated(
+  records: readonly ChatHistoryRecord[],
+  free: (j: number) => boolean,
+  command: WaitingCommand,
+  item: ChatMessage,
+): number {
+  const ownId = item._res?.id;
+  let j = records.findIndex((r) => ownId !== undefined && String(r.id) === String(ownId));
+  if (j < 0) {
+    j = records.length - 1;
+    while (j >= 0 && !(free(j) && isAnswerRecord(records[j] as ChatHistoryRecord))) j -= 1;
+  }
+  const r = records[j];
+  if (!r || !free(j) || !isAnswerRecord(r)) return -1;
+  const fresh =
+    command.cmd === Cmd.EDIT_MESSAGE
+      ? command.answer !== undefined && r.content === command.answer
+      : r.content !== (item.message ?? '');
+  return fresh ? j : -1;
+}
+
+/**
  * Matches the records newer than the anchor (oldest first) to the waiting items: a line takes
  * the user record with its text and the answer right after it, a continue placeholder the next
- * answer not yet taken. Records the list already holds take part in nothing. Each match goes
- * through the same transition a reply uses; items without one stay as they are.
+ * answer not yet taken, an answer again or rewrite the record that shows its new answer. Records
+ * the list already holds take part in nothing. Each match goes through the same transition a
+ * reply uses; items without one stay as they are.
  */
 export function applyRecovered(
   list: ChatMessage[],
@@ -87,6 +123,16 @@ export function applyRecovered(
       out = answerRole(out, command.messageId, role);
       used[j] = true;
       cursor = j + 1;
+      settled.push(command.messageId);
+    } else if (
+      (command.cmd === Cmd.ANSWER_AGAIN || command.cmd === Cmd.EDIT_MESSAGE) &&
+      item.type === 'loading'
+    ) {
+      const j = regenerated(records, free, command, item);
+      const role = records[j];
+      if (!role) continue;
+      out = answerRole(out, command.messageId, role);
+      used[j] = true;
       settled.push(command.messageId);
     }
   }
