@@ -269,7 +269,8 @@ describe('stored conversations that come back damaged or stale', () => {
       ackQueueDetails: [{ messageId: TEMP(1) }],
       businessQueueDetails: [],
     });
-    api.getChatHistory.mockResolvedValue(page(4, records(1, 2)));
+    // the line is not on the service yet: it holds the two answered items
+    api.getChatHistory.mockResolvedValue(page(2, records(1, 2)));
     await useMessageStore.getState().getHistory(5);
     expect(api.getChatHistoryById).not.toHaveBeenCalled();
     expect(shown().map((m) => m.type)).toEqual(['loading', 'user', 'role', 'user']);

@@ -1,6 +1,6 @@
 import { TEMP, item, items, record, records } from '../__fixtures__/history';
 import { countServerItems } from './format';
-import { applySync, olderRecords, planOpen } from './merge';
+import { applySync, heldOnOpen, olderRecords, planOpen } from './merge';
 import type { ChatMessage } from './schema';
 
 const picture = (id: number | string): ChatMessage => ({ id, type: 'plot-image' });
@@ -39,6 +39,50 @@ describe('opening a chat against the service first page', () => {
     const stored = [failed, ...items(1, 48)];
     const plan = planOpen(stored, 50, false);
     expect(plan).toEqual({ kind: 'sync', list: stored, anchor: 1 });
+  });
+});
+
+describe('what the open counts as held', () => {
+  const failedLine: ChatMessage = { id: TEMP(1), temp_id: TEMP(1), type: 'user', status: 'error' };
+  const failedPicture: ChatMessage = { id: TEMP(2), temp_id: TEMP(2), type: 'plot-image' };
+  const redrawn: ChatMessage = { ...item(50), id: TEMP(3), temp_id: TEMP(3), type: 'loading' };
+  const none = { count: 0, server: 0 };
+
+  it.each<[string, ChatMessage[], Parameters<typeof heldOnOpen>[1], number]>([
+    ['service items of the newest piece', items(1, 50), none, 50],
+    ['a failed line on top counts for nothing', [failedLine, ...items(1, 50)], none, 50],
+    [
+      'a failed picture under a temporary id counts for nothing',
+      [failedPicture, ...items(1, 50)],
+      none,
+      50,
+    ],
+    ['an answer being redrawn still stands for its record', [redrawn, ...items(1, 49)], none, 50],
+    [
+      'older pieces count by their service items',
+      items(601, 650),
+      { count: 601, server: 600 },
+      650,
+    ],
+    [
+      'items trimmed for room count',
+      items(1101, 1150),
+      { count: 500, server: 500, trimmed: 600 },
+      1150,
+    ],
+  ])('%s', (_name, stored, older, held) => {
+    expect(heldOnOpen(stored, older)).toBe(held);
+  });
+
+  it.each<[string, ChatMessage[], Parameters<typeof planOpen>[3]]>([
+    ['a failed line on top', [failedLine, ...items(1, 50)], undefined],
+    ['a failed picture on top', [failedPicture, ...items(1, 50)], undefined],
+    ['a failed picture in an older piece', items(601, 650), { count: 601, server: 600 }],
+    ['a chat trimmed for room', items(1101, 1150), { count: 500, server: 500, trimmed: 600 }],
+  ])('keeps the stored copy with %s', (_name, stored, older) => {
+    expect(
+      planOpen(stored, 50 + (older ? older.server + (older.trimmed ?? 0) : 0), false, older).kind,
+    ).toBe('keep');
   });
 });
 

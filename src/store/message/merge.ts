@@ -7,6 +7,34 @@ export type OpenPlan =
   | { kind: 'take' }
   | { kind: 'sync'; list: ChatMessage[]; anchor: number };
 
+/** What a chat keeps in storage besides its newest piece, as the open counts it. */
+export interface StoredBeyond {
+  /** Items of the older pieces. */
+  count: number;
+  /** Of those, the items the service holds. */
+  server: number;
+  /** Service items the writer dropped for room: the service still holds them. */
+  trimmed?: number;
+}
+
+/** True for an item that stands for a record of the service, even while it is redrawn. */
+export function standsForRecord(m: ChatMessage): boolean {
+  // an answer being redrawn or rewritten waits under a temporary id but keeps its record
+  return isNumericId(m.id) || (m._res !== undefined && isNumericId(m._res.id));
+}
+
+/**
+ * How many of the service's records the phone's copy accounts for at open: the newest piece's
+ * items that stand for a record, the older pieces' service items, and the items trimmed for
+ * room. Failed lines and failed pictures under a temporary id never reached the service: they
+ * count for nothing, wherever they are.
+ */
+export function heldOnOpen(stored: readonly ChatMessage[], older: StoredBeyond): number {
+  let n = 0;
+  for (const m of stored) if (standsForRecord(m)) n += 1;
+  return n + older.server + (older.trimmed ?? 0);
+}
+
 /**
  * Decides between keeping the stored list, extending it through the sync call, or taking the
  * service's page. `stale` forces a sync: the list holds items whose command died with the app.
@@ -15,15 +43,15 @@ export function planOpen(
   stored: ChatMessage[],
   total: number,
   stale = false,
-  older: { count: number; server: number } = { count: 0, server: 0 },
+  older: StoredBeyond = { count: 0, server: 0 },
 ): OpenPlan {
   if (stored.length === 0) return { kind: 'take' };
   const r = stored.findIndex((m) => m.type === 'role');
   if (r < 0) return { kind: 'take' };
-  // A long chat keeps its older pieces in storage: they count as held.
-  const held = stored.length + older.count;
+  const held = heldOnOpen(stored, older);
   if (stale) {
-    if (total - countServerItems(stored.slice(r)) - older.server > MAX_SYNC_GAP) {
+    const behind = total - countServerItems(stored.slice(r)) - older.server - (older.trimmed ?? 0);
+    if (behind > MAX_SYNC_GAP) {
       return { kind: 'take' };
     }
     return { kind: 'sync', list: stored, anchor: r };
