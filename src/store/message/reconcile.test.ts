@@ -1,6 +1,6 @@
 import { TEMP, item, items, record, records } from '../__fixtures__/history';
 import { keepUnsentLines, reconcileWithPage } from './reconcile';
-import type { ChatMessage } from './schema';
+import type { ChatHistoryRecord, ChatMessage } from './schema';
 
 const failed = (n: number, message = `typed ${n}`): ChatMessage => ({
   id: TEMP(n),
@@ -66,7 +66,7 @@ describe('unsent failed lines at open', () => {
     expect(keepUnsentLines(from, to, [])).toEqual(from);
   });
 
-  it.each<[string, ChatMessage[], number[]]>([
+  it.each<[string, ChatHistoryRecord[], number[]]>([
     // a record with its text newer than the line's older neighbour stands for it
     ['recorded after its neighbour', [record(3, { content: 'typed 1' })], []],
     ['the same text only older than its neighbour', [record(1, { content: 'typed 1' })], [1]],
