@@ -69,7 +69,10 @@ export function createChatActions(get: GetState): ChatActions {
         lineId = line.id as string;
         get().changeChat(chatId, (l) => addItems(l, placeholder, line), true);
       }
+      // What the user typed is on disk before its frame goes: a kill right after the send,
+      // with the frame lost, must not lose it. Replies and paging stay coalesced.
       await get().saveMessages(chatId);
+      await get().flushWrites();
       const ok = await send(
         () =>
           WebSocketClient.getInstance().wsSendMessage({
