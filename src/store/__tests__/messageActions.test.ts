@@ -163,6 +163,8 @@ describe('continue, answer again and rewrite', () => {
       chatType: 'continue',
     });
     expect(fakeClient.wsContinueChat).toHaveBeenCalledWith({ rTmpId: placeholder?.id, chatId: 9 });
+    // a refused send only changes the type; the failure reply's status is the socket's to give
+    expect(placeholder).not.toHaveProperty('status');
     expect((await stored())[0]?.type).toBe(placeholder?.type);
   });
 

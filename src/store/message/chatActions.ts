@@ -109,7 +109,7 @@ export function createChatActions(get: GetState): ChatActions {
         { chatId, messageId: placeholderId },
       );
       if (ok) return;
-      if (get().changeChat(chatId, (l) => failContinue(l, placeholderId))) {
+      if (get().changeChat(chatId, (l) => failContinue(l, placeholderId, true))) {
         await get().saveMessages(chatId);
       }
     },
