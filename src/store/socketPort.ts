@@ -187,13 +187,28 @@ export function createConversationPort(): ConversationPort {
     async recover(chatId, waiting) {
       const records = await lookUp(chatId, waiting);
       if (records === null) return [];
+      // A first batch settles only once its pictures are in, as its reply would bring them.
+      const list = messages().messages[getMessageKey(chatId)] ?? [];
+      const painted = new Set<number>();
+      for (const { messageId, historyId } of applyRecovered(list, waiting, records).pictures) {
+        const image = useImageStore.getState();
+        image.tagPicture(historyId, chatId);
+        if (!(await image.loadAndCacheImage(historyId))) continue;
+        painted.add(historyId);
+        stopProgress(String(historyId), messageId);
+        savePictures();
+      }
       let settled: string[] = [];
-      // Matched against the list as it stands now: replies may have landed during the call.
-      await change(chatId, (list) => {
-        const result = applyRecovered(list, waiting, records);
-        settled = result.settled;
-        return result.list;
-      });
+      // Matched against the list as it stands now: replies may have landed during the calls.
+      await change(
+        chatId,
+        (current) => {
+          const result = applyRecovered(current, waiting, records, (id) => painted.has(id));
+          settled = result.settled;
+          return result.list;
+        },
+        waiting.some((w) => w.cmd === Cmd.CONFIRM_IMAGE),
+      );
       return settled;
     },
   };

@@ -35,7 +35,7 @@ describe('an answer again or rewrite found after a reconnect', () => {
     const waiting = [{ messageId: 'N', cmd, ...(answer ? { answer } : {}) }];
     const result = applyRecovered(list, waiting, records);
     if (settledId === null) {
-      expect(result).toEqual({ list, settled: [] });
+      expect(result).toEqual({ list, settled: [], pictures: [] });
       return;
     }
     expect(result.settled).toEqual(['N']);
@@ -49,5 +49,52 @@ describe('an answer again or rewrite found after a reconnect', () => {
       _res: record,
     });
     expect(result.list.slice(1)).toEqual([line, greeting]);
+  });
+});
+
+describe('pictures found after a reconnect', () => {
+  const picture = (id: number, content = ''): ChatHistoryRecord => ({
+    ...rec(id, content),
+    type: 2,
+  });
+  const order: ChatMessage = { id: 'P', temp_id: 'P', type: 'plot-image' };
+  const answered: ChatMessage[] = [
+    { id: 3, type: 'role', message: 'A', _res: rec(3, 'A') },
+    line,
+    greeting,
+  ];
+
+  it('a first batch takes the picture record once its pictures are in', () => {
+    const waiting = [{ messageId: 'P', cmd: Cmd.PLOT_IMAGE }];
+    const records = [picture(4)];
+    const before = [order, ...answered];
+    const unpainted = applyRecovered(before, waiting, records, () => false);
+    expect(unpainted).toEqual({
+      list: before,
+      settled: [],
+      pictures: [{ messageId: 'P', historyId: 4 }],
+    });
+    const painted = applyRecovered(before, waiting, records, (id) => id === 4);
+    expect(painted.settled).toEqual(['P']);
+    expect(painted.list[0]).toMatchObject({ id: 4, temp_id: 'P', status: 'success' });
+  });
+
+  it.each([
+    ['the record shows the chosen picture', 'https://x/1.png', ['41']],
+    ['the record shows none yet', '', []],
+  ])('a confirm settles only when %s', (_name, content, settled) => {
+    const chosen: ChatMessage = { id: 41, type: 'plot-image', selecting: true, _res: picture(41) };
+    const waiting = [
+      {
+        messageId: '41',
+        cmd: Cmd.CONFIRM_IMAGE,
+        historyId: 41,
+        url: 'https://x/1.png',
+        cacheUri: '',
+      },
+    ];
+    const result = applyRecovered([chosen, ...answered], waiting, [picture(41, content)]);
+    expect(result.settled).toEqual(settled);
+    expect(result.list[0]?.message).toBe(settled.length > 0 ? 'https://x/1.png' : undefined);
   });
 });

@@ -8,6 +8,9 @@ import { randomUUID } from 'node:crypto';
 
 import { getChatHistory } from '../../services/api';
 import { Cmd } from '../../services/socket/constants';
+import { WebSocketClient } from '../../services/WebSocketClient';
+import { confirmPicture } from '../../screens/role-chat/plot/plotActions';
+import { useImageStore } from '../../store/useImageStore';
 import type { ChatItem } from '../../services/socket/types';
 import { startRegenerate } from '../../store/message/transitions';
 import { useMessageStore } from '../../store/useMessageStore';
@@ -25,9 +28,14 @@ let live: Live;
 beforeEach(async () => {
   live = await startLive();
   useMessageStore.setState({ currentRoleId: live.roleId });
+  // the stores' own actions send through the client wired to the service
+  jest.spyOn(WebSocketClient, 'getInstance').mockReturnValue(live.client as WebSocketClient);
 });
 
-afterEach(() => live.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await live.close();
+});
 
 async function serviceRecords(): Promise<ChatHistoryRecord[]> {
   const page = (await getChatHistory({ role_id: live.roleId, page_num: 1, page_size: 50 })) as {
@@ -86,6 +94,17 @@ async function start(cmd: number): Promise<Started> {
     await live.client.wsContinueChat({ rTmpId: id, chatId });
     return { id, answer: newest };
   }
+  const isPicture = (r: ChatHistoryRecord) => r.type === 2;
+  if (cmd === Cmd.PLOT_IMAGE) {
+    const id = await useMessageStore.getState().generateImage();
+    return { id, answer: (records) => records.find(isPicture) };
+  }
+  if (cmd === Cmd.CONFIRM_IMAGE) {
+    const picture = chatList(chatId)[0] as ChatItem;
+    const [tile] = useImageStore.getState().getImagesByMessageId(picture.id);
+    expect(await confirmPicture(picture.id, String(tile?.id))).toBe(true);
+    return { id: String(picture.id), answer: (records) => records.find(isPicture) };
+  }
   const target = chatList(chatId)[0] as ChatItem;
   const id = randomUUID();
   useMessageStore.getState().changeChat(chatId, (l) => startRegenerate(l, String(target.id), id));
@@ -104,7 +123,39 @@ async function start(cmd: number): Promise<Started> {
   return { id, answer: own };
 }
 
-const item = (id: string) => chatList(live.chatId).find((m) => m.temp_id === id);
+const item = (id: string) =>
+  chatList(live.chatId).find((m) => m.temp_id === id || String(m.id) === id);
+
+/** A scene picture painted with no fault: the newest item, its pictures in. */
+async function paintedPicture(): Promise<void> {
+  const id = await useMessageStore.getState().generateImage();
+  await until('the pictures', () => typeof item(id)?.id === 'number');
+  const key = item(id)!.id;
+  await until('the status', () => useImageStore.getState().getGenerationStatus(key) === 'success');
+}
+
+/** Whether the command's item shows its answer, picture or chosen picture. */
+function done(cmd: number, id: string): boolean {
+  const m = item(id);
+  if (cmd === Cmd.CONFIRM_IMAGE) return Boolean(m?.message);
+  if (cmd !== Cmd.PLOT_IMAGE) return typeof m?.id === 'number';
+  return (
+    typeof m?.id === 'number' && useImageStore.getState().getGenerationStatus(m.id) === 'success'
+  );
+}
+
+/** What the command's item must show of the service's record. */
+function shows(cmd: number, answer: ChatHistoryRecord): void {
+  const m = chatList(live.chatId)[0];
+  if (cmd === Cmd.PLOT_IMAGE || cmd === Cmd.CONFIRM_IMAGE) {
+    expect(m).toMatchObject({ id: answer.id, type: 'plot-image', status: 'success' });
+    if (cmd === Cmd.CONFIRM_IMAGE) expect(m?.message).toBe(answer.content);
+    const tiles = useImageStore.getState().getImagesByMessageId(answer.id);
+    expect(tiles.filter((t) => typeof t.uri === 'string' && t.uri !== '')).toHaveLength(3);
+    return;
+  }
+  expect(m).toMatchObject({ id: answer.id, message: answer.content, type: 'role' });
+}
 
 /** The service's conversation, the phone's memory and its storage, as [id, text] pairs. */
 async function agreeAfterReopen(): Promise<void> {
@@ -122,12 +173,15 @@ const rows: [string, number, boolean][] = [
   ['answer again on the greeting alone', Cmd.ANSWER_AGAIN, false],
   ['answer again after a line', Cmd.ANSWER_AGAIN, true],
   ['rewrite', Cmd.EDIT_MESSAGE, true],
+  ['a scene picture', Cmd.PLOT_IMAGE, true],
+  ['a picture confirm', Cmd.CONFIRM_IMAGE, true],
 ];
 
 describe.each(rows)('%s caught by a cut', (_name, cmd, afterLine) => {
   beforeEach(async () => {
     seedChat(live.chatId, [live.greeting]);
     if (afterLine) await answeredLine();
+    if (cmd === Cmd.CONFIRM_IMAGE) await paintedPicture();
   });
 
   it('answered while no socket was open: found after the reconnect, no toast', async () => {
@@ -138,14 +192,9 @@ describe.each(rows)('%s caught by a cut', (_name, cmd, afterLine) => {
     const before = lookUps();
     live.svc.controls.closeSockets(4000, 'cut');
 
-    await until('the recovered answer', () => typeof item(started.id)?.id === 'number', 5000);
+    await until('the recovered answer', () => done(cmd, started.id), 5000);
     expect(lookUps() - before).toBe(1);
-    const answer = started.answer(await serviceRecords());
-    expect(chatList(live.chatId)[0]).toMatchObject({
-      id: answer!.id,
-      message: answer!.content,
-      type: 'role',
-    });
+    shows(cmd, started.answer(await serviceRecords())!);
     await sleep(TIMINGS.replyOverdueMs + TIMINGS.replyCheckMs * 2);
     expect(live.h.toasts).toEqual([]);
     expect(live.client.getQueueStatus()).toMatchObject({
@@ -162,23 +211,24 @@ describe.each(rows)('%s caught by a cut', (_name, cmd, afterLine) => {
     // The service has not stored the answer yet: a new record is taken out, a replaced one shows
     // its former text, until the look-up has been made.
     const answer = started.answer(await serviceRecords()) as ChatHistoryRecord;
-    const regenerated = cmd === Cmd.ANSWER_AGAIN || cmd === Cmd.EDIT_MESSAGE;
-    const former = (item(started.id)?.message ?? '') as string;
-    if (regenerated) live.svc.controls.setRecordContent(live.chatId, answer.id, former);
+    const replaced = ([Cmd.ANSWER_AGAIN, Cmd.EDIT_MESSAGE, Cmd.CONFIRM_IMAGE] as number[]).includes(
+      cmd,
+    );
+    const former = (cmd === Cmd.CONFIRM_IMAGE ? '' : (item(started.id)?.message ?? '')) as string;
+    if (replaced) live.svc.controls.setRecordContent(live.chatId, answer.id, former);
     else live.svc.controls.removeRecord(live.chatId, answer.id);
     const before = lookUps();
     live.svc.controls.closeSockets(4000, 'cut');
 
     await until('the look-up', () => lookUps() - before === 1);
     await sleep(50);
-    expect(item(started.id)).toMatchObject({ id: started.id });
-    expect(chatList(live.chatId).some((m) => m.type === 'loading')).toBe(true);
-    if (regenerated) live.svc.controls.setRecordContent(live.chatId, answer.id, answer.content);
+    expect(done(cmd, started.id)).toBe(false);
+    if (replaced) live.svc.controls.setRecordContent(live.chatId, answer.id, answer.content);
     else
       live.svc.controls.restoreRecord(live.chatId, { ...answer, language: answer.language ?? '' });
 
-    await until('the late reply', () => typeof item(started.id)?.id === 'number', 5000);
-    expect(chatList(live.chatId)[0]).toMatchObject({ id: answer.id, message: answer.content });
+    await until('the late reply', () => done(cmd, started.id), 5000);
+    shows(cmd, answer);
     await sleep(TIMINGS.replyOverdueMs + TIMINGS.replyCheckMs);
     expect(live.h.toasts).toEqual([]);
     await agreeAfterReopen();

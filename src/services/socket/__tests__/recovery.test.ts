@@ -54,6 +54,20 @@ describe('after a reconnect', () => {
       'e1',
     );
     await acknowledged(client.plotImage({ messageId: 'p1', chatId: 3, tempId: 'p1' }), 'p1');
+    await acknowledged(
+      client.plotImage({ messageId: '40', chatId: 3, tempId: '40', retry: true }),
+      '40',
+    );
+    await acknowledged(
+      client.wsConfirmImage({
+        id: '41',
+        imageUri: 'https://x/1.png',
+        cacheUri: 'file:///c/1.png',
+        chatId: 3,
+        tempId: '41',
+      }),
+      '41',
+    );
     await dropAndReopen();
     expect(calls('recover')).toEqual([
       {
@@ -64,6 +78,15 @@ describe('after a reconnect', () => {
           { messageId: 'n1', cmd: 104 },
           // a rewrite is found only by its text
           { messageId: 'e1', cmd: 105, answer: 'new text' },
+          // a first batch is found by its record; a redraw (40) by nothing, so it keeps waiting
+          { messageId: 'p1', cmd: 106 },
+          {
+            messageId: '41',
+            cmd: 108,
+            historyId: 41,
+            url: 'https://x/1.png',
+            cacheUri: 'file:///c/1.png',
+          },
         ],
       },
     ]);
