@@ -7,6 +7,7 @@ import { getMessageKey, getStorageKey } from './message/format';
 import { createHistoryActions } from './message/historyActions';
 import { patchChat } from './message/listOps';
 import { addItems, confirmedBy, setSelecting } from './message/transitions';
+import { mayStillChange } from './message/pending';
 import { useImageStore } from './useImageStore';
 import { WebSocketClient } from '../services/WebSocketClient';
 import { logger } from '../utils/logger';
@@ -16,6 +17,7 @@ import type { MessageState } from './message/state';
 export type { ChatHistoryRecord, ChatMessage, MessageType } from './message/schema';
 export type { MessageState } from './message/state';
 export { conversationStorage } from './message/storedConversations';
+export { takeStored } from './message/historyActions';
 export {
   countServerItems,
   formatChatHistory,
@@ -70,8 +72,10 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
       const next = transition(list ?? []);
       if (next === list) return {};
       changed = true;
-      // the open chat's total grows by what the service confirmed in this change
-      const added = s.chatId === chatId ? confirmedBy(next) : 0;
+      // The open chat's total grows by what the service confirmed in this change; what the
+      // list already carried was counted when it was made.
+      const added =
+        s.chatId === chatId ? Math.max(0, confirmedBy(next) - confirmedBy(list ?? [])) : 0;
       return {
         messages: { ...s.messages, [key]: next },
         ...(added ? { total: s.total + added } : {}),
@@ -98,10 +102,8 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
     });
   },
 
-  async clearStoredConversations() {
-    await conversationStorage.removeAll();
-    set({ messages: {} });
-  },
+  // Drops the phone's stored copy only: the conversations in memory stay as they are.
+  clearStoredConversations: () => conversationStorage.removeAll(),
 
   flushWrites: () => conversationStorage.flush(),
 
@@ -138,8 +140,12 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
   setTotal: (count) => set({ total: count }),
 }));
 
-// A chat removed from storage (deleted, restarted, or given up for space) takes its pictures along.
-conversationStorage.onRemoved((chatId) => {
-  const list = useMessageStore.getState().messages[getMessageKey(chatId)];
-  void useImageStore.getState().dropChatPictures(chatId, list);
+// A chat removed from storage (deleted, restarted, or given up for space) takes its pictures
+// along; the chat on screen keeps them when it was only given up for space.
+conversationStorage.onRemoved((chatId, evicted) => {
+  const state = useMessageStore.getState();
+  if (evicted && chatId === state.chatId) return;
+  void useImageStore.getState().dropChatPictures(chatId, state.messages[getMessageKey(chatId)]);
 });
+conversationStorage.protectOpenChat(() => useMessageStore.getState().chatId);
+conversationStorage.judgeChanges(mayStillChange);

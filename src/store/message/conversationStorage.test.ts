@@ -59,6 +59,7 @@ async function readBack(chatId: number, s = store): Promise<ChatMessage[]> {
   let list = opened.list;
   for (let piece = await s.nextPiece(chatId); piece; piece = await s.nextPiece(chatId)) {
     list = list.concat(piece);
+    s.pieceShown(chatId, piece);
   }
   return list;
 }
@@ -121,8 +122,10 @@ describe('opening', () => {
     expect(read.mock.calls.map(([key]) => key).filter((k) => k.includes('part-'))).toEqual([]);
     const first = await fresh.nextPiece(9);
     const reads = read.mock.calls.length;
+    // taking the first reads the second ahead
+    fresh.pieceShown(9, first ?? []);
     const second = await fresh.nextPiece(9);
-    // the second page was read ahead with the first; only the third is read now
+    // the second page was read ahead with the first
     expect(read.mock.calls.length).toBe(reads + 1);
     expect(first?.length).toBeGreaterThan(0);
     expect(second?.[0]?.id).toBe((first?.at(-1)?.id as number) - 1);
@@ -136,6 +139,8 @@ describe('opening', () => {
     const opened = await fresh.open(9);
     const [a, b] = await Promise.all([fresh.nextPiece(9), fresh.nextPiece(9)]);
     expect(b).toBe(a);
+    fresh.pieceShown(9, a ?? []);
+    fresh.pieceShown(9, b ?? []);
     const next = await fresh.nextPiece(9);
     expect(next?.[0]?.id).toBe(list[opened.list.length + (a?.length ?? 0)]?.id);
   });
@@ -178,7 +183,7 @@ describe('long conversations in pieces', () => {
     const list = conversation(3_000);
     disk.map.set(newestKey(9), JSON.stringify(list));
     const opened = await store.open(9);
-    expect(opened).toEqual({ list, olderCount: 0, olderServer: 0 });
+    expect(opened).toEqual({ list, olderCount: 0, olderServer: 0, trimmed: 0 });
 
     const next = [waiting('w1'), ...list];
     store.schedule(9, () => next);
@@ -200,6 +205,7 @@ describe('long conversations in pieces', () => {
     const opened = await fresh.open(9);
     const first = await fresh.nextPiece(9);
     expect(first?.length).toBeGreaterThan(0);
+    fresh.pieceShown(9, first ?? []);
     expect(await fresh.nextPiece(9)).toBeNull();
     expect((stored(indexKey(9)) as { pieces: unknown[] }).pieces).toHaveLength(1);
     expect(opened.list.length + (first?.length ?? 0)).toBeLessThan(3_000);

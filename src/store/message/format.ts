@@ -35,10 +35,16 @@ export function formatChatHistory(records: readonly ChatHistoryRecord[]): ChatMe
   }));
 }
 
-/** Items the service holds: paging and the paging guard count only these. */
+/** True for an item that stands for a record of the service, even while it is redrawn. */
+export function standsForRecord(m: ChatMessage): boolean {
+  // an answer being redrawn or rewritten waits under a temporary id but keeps its record
+  return isNumericId(m.id) || (m._res !== undefined && isNumericId(m._res.id));
+}
+
+/** Items the service holds: paging, the paging guard and the footer count only these. */
 export function countServerItems(list: readonly ChatMessage[]): number {
   let n = 0;
-  for (const m of list) if (isNumericId(m.id)) n += 1;
+  for (const m of list) if (standsForRecord(m)) n += 1;
   return n;
 }
 

@@ -52,6 +52,21 @@ const codeOf = (e: unknown): unknown =>
 const affectionOf = (v: number | null | undefined): number =>
   typeof v === 'number' && v >= 0 ? v : -1;
 
+/**
+ * The stored lists read at start-up, against memory as it is when the read returns: a chat
+ * whose list changed during the read (a reply applied) keeps memory's list; every other chat
+ * takes what was read, and chats with no stored entry drop out.
+ */
+export function takeStored(
+  before: Readonly<Record<string, ChatMessage[]>>,
+  now: Readonly<Record<string, ChatMessage[]>>,
+  read: Record<string, ChatMessage[]>,
+): Record<string, ChatMessage[]> {
+  const out = { ...read };
+  for (const [key, list] of Object.entries(now)) if (list !== before[key]) out[key] = list;
+  return out;
+}
+
 export function createHistoryActions(get: GetState, set: SetState): HistoryActions {
   // A newer load (or a closed chat screen) supersedes every write of an older one.
   let run = 0;
@@ -127,6 +142,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
       const plan = planOpen(revived.list, page.total, revived.stale, {
         count: opened.olderCount,
         server: opened.olderServer,
+        trimmed: opened.trimmed,
       });
       if (plan.kind === 'take') return await takePage(page, chatId, live, revived.list);
       if (plan.kind === 'keep') {
@@ -226,6 +242,8 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
             },
           };
         });
+        // counted as held only now that the list holds it: a page left unshown stays stored
+        conversationStorage.pieceShown(chatId, piece);
         return;
       }
       const held =
@@ -314,8 +332,9 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
     },
 
     async loadStoredMessages() {
+      const before = get().messages;
       const map = await conversationStorage.loadAll();
-      if (map) set({ messages: map });
+      if (map) set((s) => ({ messages: takeStored(before, s.messages, map) }));
     },
   };
 }

@@ -17,12 +17,6 @@ export interface StoredBeyond {
   trimmed?: number;
 }
 
-/** True for an item that stands for a record of the service, even while it is redrawn. */
-export function standsForRecord(m: ChatMessage): boolean {
-  // an answer being redrawn or rewritten waits under a temporary id but keeps its record
-  return isNumericId(m.id) || (m._res !== undefined && isNumericId(m._res.id));
-}
-
 /**
  * How many of the service's records the phone's copy accounts for at open: the newest piece's
  * items that stand for a record, the older pieces' service items, and the items trimmed for
@@ -30,9 +24,7 @@ export function standsForRecord(m: ChatMessage): boolean {
  * count for nothing, wherever they are.
  */
 export function heldOnOpen(stored: readonly ChatMessage[], older: StoredBeyond): number {
-  let n = 0;
-  for (const m of stored) if (standsForRecord(m)) n += 1;
-  return n + older.server + (older.trimmed ?? 0);
+  return countServerItems(stored) + older.server + (older.trimmed ?? 0);
 }
 
 /**

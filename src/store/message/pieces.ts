@@ -1,4 +1,4 @@
-import { isNumericId } from './format';
+import { standsForRecord } from './format';
 import type { ChatMessage } from './schema';
 import { itemState } from './transitions';
 
@@ -32,6 +32,8 @@ export interface PieceIndex {
   next: number;
   /** Newest first. */
   pieces: PieceInfo[];
+  /** Service items older than every piece that were dropped for room (absent: none). */
+  trimmed?: number;
 }
 
 const NON_ASCII = /[^\x00-\x7f]/;
@@ -55,42 +57,63 @@ export function utf8Length(text: string): number {
 
 export function describePiece(n: number, items: readonly ChatMessage[]): PieceInfo {
   let server = 0;
-  for (const m of items) if (isNumericId(m.id)) server += 1;
+  for (const m of items) if (standsForRecord(m)) server += 1;
   return { n, count: items.length, server, newest: String(items[0]?.id ?? '') };
 }
 
+/** Whether an item may still change in place: the newest piece keeps those. */
+export type MayChange = (m: ChatMessage) => boolean;
+
+/** Without word of the pending commands, only the item's own shape says it waits. */
+export const waitingByShape: MayChange = (m) => itemState(m) === 'waiting';
+
 /**
- * Where the newest piece may be cut: everything newer stays, since it can still change (waiting
- * items, the newest answer and all after it); everything from here on is settled.
+ * Where the newest piece may be cut: everything newer stays, since it can still change (items
+ * that may change, one being selected, the newest answer and all after it); everything from
+ * here on is settled.
  */
-export function cutPoint(list: readonly ChatMessage[], keep = KEEP_ITEMS): number {
+export function cutPoint(
+  list: readonly ChatMessage[],
+  keep = KEEP_ITEMS,
+  mayChange: MayChange = waitingByShape,
+): number {
   let at = Math.min(keep, list.length);
   let newestAnswer = -1;
   for (let i = 0; i < list.length; i += 1) {
     const m = list[i] as ChatMessage;
     if (newestAnswer < 0 && m.type === 'role') newestAnswer = i;
-    if (itemState(m) !== 'answered' || !isNumericId(m.id) || m.selecting) at = Math.max(at, i + 1);
+    if (m.type === 'loading' || m.selecting || mayChange(m)) at = Math.max(at, i + 1);
   }
   return Math.max(at, newestAnswer + 1);
 }
 
-/** Splits settled items (newest first) into pieces within both bounds, newest piece first. */
+/** A list's JSON text made of its items' texts, each serialised once. */
+export const joinItems = (texts: readonly string[], from = 0, to = texts.length): string =>
+  `[${texts.slice(from, to).join(',')}]`;
+
+/**
+ * Splits settled items (newest first) into pieces within both bounds, newest piece first. Each
+ * item is serialised once (or its text given in `texts`); a piece's text is the join of them.
+ */
 export function chunk(
   items: readonly ChatMessage[],
   maxItems = PIECE_ITEMS,
   maxBytes = PIECE_BYTES,
+  texts: readonly string[] = items.map((m) => JSON.stringify(m)),
 ): { items: ChatMessage[]; text: string }[] {
   const out: { items: ChatMessage[]; text: string }[] = [];
   let start = 0;
   while (start < items.length) {
-    let end = Math.min(items.length, start + maxItems);
-    let text = JSON.stringify(items.slice(start, end));
-    // Long texts (or three-byte scripts) fill the bytes before the count: halve until it fits.
-    while (end - start > 1 && utf8Length(text) > maxBytes) {
-      end = start + Math.max(1, Math.floor((end - start) / 2));
-      text = JSON.stringify(items.slice(start, end));
+    // brackets and commas: one byte each
+    let bytes = 2;
+    let end = start;
+    while (end < items.length && end - start < maxItems) {
+      const size = utf8Length(texts[end] as string) + (end > start ? 1 : 0);
+      if (end > start && bytes + size > maxBytes) break;
+      bytes += size;
+      end += 1;
     }
-    out.push({ items: items.slice(start, end), text });
+    out.push({ items: items.slice(start, end), text: joinItems(texts, start, end) });
     start = end;
   }
   return out;
@@ -116,7 +139,10 @@ export function parseIndex(raw: string | null | undefined): PieceIndex | null {
       }
       pieces.push({ n: p.n, count: p.count, server: p.server, newest: p.newest });
     }
-    return { next: value.next, pieces };
+    const trimmed = (value as { trimmed?: unknown }).trimmed;
+    return typeof trimmed === 'number' && trimmed > 0
+      ? { next: value.next, pieces, trimmed }
+      : { next: value.next, pieces };
   } catch {
     return null;
   }
