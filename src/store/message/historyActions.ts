@@ -153,7 +153,7 @@ export function createHistoryActions(get: GetState, set: SetState): HistoryActio
         return;
       }
       const anchor = plan.list[plan.anchor] as ChatMessage;
-      if (!isNumericId(anchor.id)) return await takePage(page, chatId, live);
+      if (!isNumericId(anchor.id)) return await takePage(page, chatId, live, plan.list);
       // Replies that land during the call apply to this list, and the merge keeps them.
       const key = getMessageKey(chatId);
       set((s) => ({ messages: { ...s.messages, [key]: plan.list } }));

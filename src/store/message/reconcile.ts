@@ -1,5 +1,4 @@
-import { formatChatHistory, isNumericId } from './format';
-import { standsForRecord } from './merge';
+import { formatChatHistory, isNumericId, standsForRecord } from './format';
 import type { ChatHistoryRecord, ChatMessage } from './schema';
 
 /** A line the user typed that the service never got: failed, under its temporary id. */
