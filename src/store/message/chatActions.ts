@@ -6,6 +6,7 @@ import { toast } from '../../services/toast';
 import { logger } from '../../utils/logger';
 import { useImageStore } from '../useImageStore';
 import { errorText, logChatFlow } from './flow';
+import { conversationStorage } from './storedConversations';
 import { getMessageKey, isNumericId } from './format';
 import type { ChatMessage } from './schema';
 import type { GetState, MessageState } from './state';
@@ -72,7 +73,7 @@ export function createChatActions(get: GetState): ChatActions {
       // What the user typed is on disk before its frame goes: a kill right after the send,
       // with the frame lost, must not lose it. Replies and paging stay coalesced.
       await get().saveMessages(chatId);
-      await get().flushWrites();
+      await conversationStorage.flushChat(chatId);
       const ok = await send(
         () =>
           WebSocketClient.getInstance().wsSendMessage({
