@@ -211,13 +211,15 @@ describe('what the pieces hold', () => {
     [
       'a foreign piece under the chat’s key is never shown as its older messages',
       () => conversation(3_000),
-      async (list) => {
+      async () => {
         await write(7, conversation(3_000, 70_000));
-        const own = pieceKeys(9).sort();
-        const foreign = pieceKeys(7).sort();
-        disk.map.set(own[0]!, disk.map.get(foreign[0]!)!);
-        const back = await readBack(9, new ConversationStorage(disk));
-        expect(back.every((m) => (m.id as number) <= list.length)).toBe(true);
+        // the piece the first page reads holds another chat's items
+        const first = (JSON.parse(disk.map.get(indexKey(9)) ?? '{}') as { pieces: { n: number }[] })
+          .pieces[0]!.n;
+        disk.map.set(`@role/history-part-9-${first}`, disk.map.get(pieceKeys(7)[0]!)!);
+        const fresh = new ConversationStorage(disk);
+        await fresh.open(9);
+        expect(await fresh.nextPiece(9)).toBeNull();
       },
     ],
     [
@@ -240,6 +242,23 @@ describe('what the pieces hold', () => {
     const list = make();
     await write(9, list);
     await check(list);
+  });
+});
+
+describe('an item cut out of the newest piece', () => {
+  it('a failed line moves out, and is written again where it lies once resent', async () => {
+    const failed: ChatMessage = { id: 'tmp-1', temp_id: 'tmp-1', type: 'user', status: 'error' };
+    const list = [...conversation(1_000, 2_001), failed, ...conversation(2_000)];
+    await write(9, list);
+    const newest = () => JSON.parse(disk.map.get(newestKey(9)) ?? '[]') as ChatMessage[];
+    expect(newest().some((m) => m.id === 'tmp-1')).toBe(false);
+    const back = await readBack(9);
+    // resent: it waits again, under its own id, with a placeholder on top
+    const resent = back.map((m) => (m.id === 'tmp-1' ? { ...m, status: 'success' as const } : m));
+    const next = [{ id: 'tmp-2', temp_id: 'tmp-2', type: 'loading' as const }, ...resent];
+    await write(9, next);
+    expect(newest().find((m) => m.id === 'tmp-1')?.status).toBe('success');
+    expect(await readBack(9, new ConversationStorage(disk))).toEqual(next);
   });
 });
 

@@ -74,3 +74,21 @@ it('removing a long conversation leaves none of its pieces behind', async () => 
   expect(await keys()).toEqual([]);
   expect(useMessageStore.getState().messages['chat-9']).toBeUndefined();
 });
+
+it('a web tab closed while hidden writes the pending conversation on pagehide', async () => {
+  const listeners: (() => void)[] = [];
+  const page = {
+    addEventListener: (_type: 'pagehide', listener: () => void) => void listeners.push(listener),
+    removeEventListener: (_type: 'pagehide', listener: () => void) =>
+      void listeners.splice(listeners.indexOf(listener), 1),
+  };
+  const stop = flushOnBackground(fakeAppState(), page);
+  useMessageStore.getState().addMessage({ type: 'user', message: 'hello' });
+  void useMessageStore.getState().saveMessages(9);
+  // a hidden tab's timers are throttled: the deferred write has not fired
+  listeners.forEach((l) => l());
+  await jest.advanceTimersByTimeAsync(0);
+  expect(await stored(9)).toEqual(useMessageStore.getState().messages['chat-9']);
+  stop();
+  expect(listeners).toEqual([]);
+});

@@ -15,6 +15,10 @@ const client = WebSocketClient.getInstance() as unknown as {
   setSocketToken: jest.Mock;
   connect: jest.Mock;
 };
+/** The stand-in storage's own rows: a test's spy must not call the mock it replaces. */
+const row = (key: string) =>
+  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__[key] ?? null;
 const stored = (id: number) => [{ id, type: 'user', message: `line ${id}`, status: 'success' }];
 
 let order: string[];
@@ -112,5 +116,75 @@ describe('chat bootstrap', () => {
     else await unmount();
     await act(async () => pictures());
     expect(client.connect).not.toHaveBeenCalled();
+  });
+
+  it('a row that cannot be read is left out; the rest load and the socket connects', async () => {
+    await AsyncStorage.setItem('@role/history-5', JSON.stringify(stored(5)));
+    await AsyncStorage.setItem('@role/history-6', JSON.stringify(stored(6)));
+    const refuse = (key: string) => {
+      if (key === '@role/history-5')
+        throw new Error("Couldn't read row 0, col 0 from CursorWindow");
+    };
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
+      refuse(key);
+      return row(key);
+    });
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
+      refuse(key);
+      return row(key);
+    });
+    jest.spyOn(AsyncStorage, 'multiGet').mockImplementationOnce(async (keys) => {
+      keys.forEach(refuse);
+      return keys.map((k) => [k, row(k)] as [string, string | null]);
+    });
+    await runChatBootstrap('A');
+    expect(Object.keys(useMessageStore.getState().messages)).toEqual(['chat-6']);
+    expect(client.connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('the socket connects even when storage cannot be read at all', async () => {
+    const read = useMessageStore.getState().readStoredConversations;
+    useMessageStore.setState({
+      readStoredConversations: jest.fn(async () => {
+        throw new Error('storage gone');
+      }),
+    } as never);
+    await runChatBootstrap('A');
+    useMessageStore.setState({ readStoredConversations: read });
+    expect(client.connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply applied while the stored lists are read is kept', async () => {
+    const line = { id: 'tmp', temp_id: 'tmp', type: 'user', message: 'hi' };
+    const placeholder = { id: 'tmp2', temp_id: 'tmp2', type: 'loading' };
+    const answered = [
+      { id: 11, type: 'role', message: 'reply' },
+      { id: 10, type: 'user', message: 'hi' },
+      ...stored(5),
+    ];
+    // the wizard's reset to Home: chat 5 is in memory with its line waiting
+    await AsyncStorage.setItem(
+      '@role/history-5',
+      JSON.stringify([placeholder, line, ...stored(5)]),
+    );
+    await AsyncStorage.setItem('@role/history-6', JSON.stringify(stored(6)));
+    useMessageStore.setState({
+      messages: { 'chat-5': [placeholder, line, ...stored(5)] } as never,
+    });
+    let opened: () => void = () => undefined;
+    jest.spyOn(AsyncStorage, 'multiGet').mockImplementationOnce(async (keys) => {
+      const read = keys.map((k) => [k, row(k)] as [string, string | null]);
+      await new Promise<void>((resolve) => (opened = resolve));
+      return read;
+    });
+    const running = runChatBootstrap('A');
+    await act(async () => undefined);
+    // reply 100 lands while the read is held open
+    useMessageStore.setState((s) => ({ messages: { ...s.messages, 'chat-5': answered as never } }));
+    opened();
+    await running;
+    const { messages } = useMessageStore.getState();
+    expect(messages['chat-5']).toBe(answered);
+    expect(messages['chat-6']).toEqual(stored(6));
   });
 });
