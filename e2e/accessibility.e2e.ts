@@ -65,6 +65,19 @@ test('the home tabs, search, a role page and its chat', async ({ page, request }
   await expect(result).toBeVisible();
   await check(page, 'search');
 
+  // Back to the history, which now holds the search just made, in both of its modes; a screen
+  // reader reaches each of its controls by role and name.
+  await page.getByRole('button', { name: 'Clear' }).click();
+  const entry = page.getByRole('button', { name: 'Fantasy', exact: true });
+  await expect(entry).toBeVisible();
+  await check(page, 'search history');
+  await page.getByRole('button', { name: 'Edit search history' }).click();
+  await expect(page.getByRole('button', { name: 'Remove Fantasy' })).toBeVisible();
+  await check(page, 'search history editing');
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await entry.click();
+  await expect(result).toBeVisible();
+
   await result.click();
   await expect(page.getByTestId('roleDetail.name')).not.toHaveText('');
   await check(page, 'role detail');
@@ -77,6 +90,8 @@ test('the home tabs, search, a role page and its chat', async ({ page, request }
   await check(page, 'chat');
 
   await page.getByTestId('chat.input.field').fill('Hello there');
+  // With text the send button stands in the input bar in place of the plus.
+  await check(page, 'chat input bar with text');
   await page.getByTestId('chat.input.send').click();
   await expect(answers).toHaveCount(2, { timeout: 20_000 });
   await expect(page.getByTestId('chat.waiting')).toHaveCount(0, { timeout: 20_000 });
@@ -139,6 +154,23 @@ test('the role wizard pages', async ({ page, request }) => {
   await expect(page.getByTestId('avatar.next')).toBeVisible();
   await check(page, 'avatar');
   await page.getByTestId('avatar.close').click();
+
+  // The one-click generator and its avatar select page, with its pictures in.
+  await page.goto('/');
+  await page.getByTestId('discover.create').click();
+  await page.getByTestId('createEntry.oneClick').click();
+  await page.getByTestId('aiOc.tag.2').click();
+  await page.getByTestId('aiOc.artStyle.item.139').click();
+  await check(page, 'one-click generator');
+  await page.getByTestId('aiOc.chooseAvatar').click();
+  await expect(page.getByTestId(/^avatarSelect\.tile\.[^.]+$/)).toHaveCount(3);
+  await expect(page.getByTestId('avatarSelect.redraw')).toBeEnabled({ timeout: 20_000 });
+  await page
+    .getByTestId(/^avatarSelect\.tile\.[^.]+$/)
+    .first()
+    .click();
+  await expect(page.getByTestId('avatarSelect.picked')).toBeVisible();
+  await check(page, 'avatar select');
 
   // An owner's role, filled in, reaches the preview.
   await page.goto('/');

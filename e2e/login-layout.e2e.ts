@@ -8,8 +8,8 @@ const BLOCK_ROOM = 76;
 
 const languages = [
   { code: 'en', title: 'Email', label: 'Phone', other: 'Email' },
-  { code: 'zh', title: '電子郵件', label: '手機', other: '電子郵件' },
-  { code: 'ja', title: 'メール', label: '電話', other: 'メール' },
+  { code: 'zh', title: '電子郵件', label: '手機', other: 'Email' },
+  { code: 'ja', title: 'メール', label: '電話', other: 'Email' },
 ];
 const windows = [
   { width: 390, height: 844 },

@@ -90,6 +90,21 @@ test('a user makes a role with the one-click generator', async ({ page, request 
   await expect(page.getByTestId('avatarDialog.redrawCount')).toHaveText('2 times');
   const tiles = await loadedTiles(page, 6);
   expect((await avatarCommands(request)).length).toBe(2);
+  // The new batch lies exactly in view, as the first did: each tile keeps its 8 of inset and
+  // none is cut at an edge (half a point for rounding).
+  const strip = page.getByTestId('avatarDialog.carousel.strip');
+  const insets = async () => {
+    const box = (await strip.boundingBox())!;
+    const edges = [];
+    for (let i = 3; i < 6; i++) {
+      const tile = (await tiles.nth(i).boundingBox())!;
+      edges.push(
+        tile.x > box.x + 7.5 && tile.x + tile.width < box.x + box.width - 7.5 ? 'in' : 'cut',
+      );
+    }
+    return edges;
+  };
+  await expect.poll(insets).toEqual(['in', 'in', 'in']);
 
   // Crop the second picture of the first batch.
   const tile = page.getByTestId(/^avatarDialog\.carousel\.tile\.[^.]+$/).nth(1);
@@ -270,4 +285,34 @@ test('a new role in the wizard gets its avatar from a style and a description', 
   }, src);
   expect(size).toEqual([256, 256]);
   expect(errors).toEqual([]);
+});
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the one-click header lays its Choose avatar link on one line inside the window', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request);
+    await page.getByTestId('discover.create').click();
+    await page.getByTestId('createEntry.oneClick').click();
+    const link = page.getByTestId('aiOc.chooseAvatar');
+    await expect(link).toHaveText('アバターを選ぶ');
+    const text = link.getByText('アバターを選ぶ');
+    const header = (await page.getByTestId('aiOc.header').boundingBox())!;
+    const box = (await text.boundingBox())!;
+    // One line box per line the text is laid out on.
+    const lines = await text.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines, 'lines').toBe(1);
+    expect(box.y).toBeGreaterThan(header.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(header.y + header.height);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await page.screenshot({ path: 'e2e/shots/one-click-ja.png' });
+  });
 });

@@ -1,6 +1,6 @@
 // Tiny server for the web export, bound to 127.0.0.1: serves the files (unknown paths fall back to
-// index.html) and forwards /api/ requests and socket upgrades to the service, so the page and the
-// service share one origin.
+// index.html) and forwards /api/ and /site requests and socket upgrades to the service, so the page
+// and the service share one origin.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { connect } from 'node:net';
@@ -43,8 +43,11 @@ function forward(req, res) {
   req.pipe(upstream);
 }
 
+// The site's pages (policies, community) are the service's, not the app's fallback page.
+const toService = (url = '') => url.startsWith('/api/') || /^\/site(?:[/?#]|$)/.test(url);
+
 const server = createServer((req, res) => {
-  if (req.url?.startsWith('/api/')) return forward(req, res);
+  if (toService(req.url)) return forward(req, res);
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   let file = normalize(join(root, path));
   if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { controlPost, expect, openSignedIn, SERVICE, test } from './support';
+import { controlGet, controlPost, expect, openSignedIn, SERVICE, test } from './support';
 
 /** Records every sound the page starts, by its address. */
 async function recordPlays(page: Page) {
@@ -288,4 +288,99 @@ test('a double tap on each confirm of the wizard acts once', async ({ page, requ
   await page.getByTestId('roleProfile.exit.confirm').dblclick();
   await expect(page.getByTestId('discover.create')).toBeVisible();
   await expect(page.getByTestId('roleProfile.next')).toHaveCount(0);
+});
+
+/** Records every media element the page starts, and slows it, so a sample outlasts a walk. */
+async function recordPlayers(page: Page) {
+  await page.addInitScript(() => {
+    const started: HTMLMediaElement[] = [];
+    (window as unknown as { started: HTMLMediaElement[] }).started = started;
+    const original = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      started.push(this);
+      this.playbackRate = 0.1;
+      return original.call(this).catch(() => undefined);
+    };
+  });
+}
+
+const sounding = (page: Page) =>
+  page.evaluate(() => {
+    const { started } = window as unknown as { started: HTMLMediaElement[] };
+    return { started: started.length, playing: started.filter((m) => !m.paused).length };
+  });
+
+test('a double tap on a voice plays its sample once, and leaving the page stops it', async ({
+  page,
+  request,
+}) => {
+  await recordPlayers(page);
+  await openSignedIn(page, request);
+  await page.getByTestId('discover.create').click();
+  await page.getByTestId('createEntry.wizard').click();
+  await page.getByTestId('roleProfile.voice').click();
+  await page.getByTestId('voice.list').getByText('Warm Alto').dblclick();
+  await expect.poll(() => sounding(page)).toEqual({ started: 1, playing: 1 });
+  // A second copy would have started by now.
+  await page.waitForTimeout(1000);
+  expect(await sounding(page)).toEqual({ started: 1, playing: 1 });
+  await page.getByTestId('voice.header.back').click();
+  await expect(page.getByTestId('roleProfile.next')).toBeVisible();
+  await expect.poll(() => sounding(page)).toEqual({ started: 1, playing: 0 });
+});
+
+test('Chat now, back, Next and Chat now again create the new role once', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openSignedIn(page, request);
+  await page.getByTestId('discover.create').click();
+  await page.getByTestId('createEntry.wizard').click();
+
+  // An avatar of the wizard's own dialog, cropped.
+  await page.getByTestId('roleProfile.avatar.modify').click();
+  await page.getByTestId('avatar.artStyle.item.137').click();
+  await page.getByTestId('avatar.description').fill('a lighthouse keeper');
+  await page.getByTestId('avatar.next').click();
+  const tile = page.getByTestId(/^avatarDialog\.carousel\.tile\.[^.]+$/).first();
+  await expect(async () => {
+    await tile.click();
+    await expect(page.getByTestId('avatarDialog.next')).toBeEnabled({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  await page.getByTestId('avatarDialog.next').click();
+  await page.getByTestId('crop.confirm').click();
+  await expect(page.getByTestId('roleProfile.avatar.picture')).toBeVisible();
+
+  await page.getByTestId('form.role_name').fill('Keeper');
+  await page.getByTestId('form.gender.3').click();
+  await page.getByTestId('form.desc').fill('Keeps the light.');
+  await page.getByTestId('form.worldview').fill('A rock in the sea.');
+  await page.getByTestId('form.remark').fill('Mind the stairs.');
+  await page.getByTestId('roleProfile.next').click();
+  await expect(page.getByTestId('preview.role.title')).toHaveText('Keeper');
+
+  // The create call takes its time: the user goes back, on again, and presses once more.
+  await controlPost(request, 'fail-next', { method: 'POST', path: '/role', delay_ms: 4000 });
+  await page.waitForTimeout(600);
+  await page.getByTestId('preview.submit').click();
+  await expect
+    .poll(async () =>
+      (await controlGet<{ method: string; url: string }[]>(request, 'requests')).some(
+        (r) => r.method === 'POST' && /\/role$/.test(r.url),
+      ),
+    )
+    .toBe(true);
+  await page.getByTestId('preview.header.back').click();
+  await page.getByTestId('roleProfile.next').click();
+  await expect(page.getByTestId('preview.role.title')).toHaveText('Keeper');
+  await page.waitForTimeout(600);
+  await page.getByTestId('preview.submit').click();
+
+  await expect(page.getByTestId('chat.header.name')).toHaveText('Keeper', { timeout: 20_000 });
+  const requests = await controlGet<{ method: string; url: string }[]>(request, 'requests');
+  expect(requests.filter((r) => r.method === 'POST' && /\/role$/.test(r.url))).toHaveLength(1);
+  expect(await controlGet<unknown[]>(request, 'uploads')).toHaveLength(1);
+  expect(errors).toEqual([]);
 });

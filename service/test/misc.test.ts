@@ -192,11 +192,27 @@ describe('the user record and e-mail binding', () => {
 });
 
 describe('site pages', () => {
-  it('serves the policy pages the app links to, and 404 for others', async () => {
-    const page = await fetch(`${svc.url}/site/privacy-policy.html`);
-    assert.equal(page.status, 200);
-    assert.match(await page.text(), /Privacy Policy/);
-    assert.equal((await fetch(`${svc.url}/site/__proto__`)).status, 404);
+  it('serves the hash-routed site at /site and /site/, the community page, and 404 for others', async () => {
+    for (const path of ['/site', '/site/']) {
+      const page = await fetch(`${svc.url}${path}`);
+      assert.equal(page.status, 200);
+      const html = await page.text();
+      for (const route of ['home', 'policy/user', 'policy/privacy']) {
+        assert.match(html, new RegExp(`data-route="${route}"`));
+      }
+      assert.match(html, /User Agreement/);
+      assert.match(html, /Privacy Policy/);
+    }
+    const community = await fetch(`${svc.url}/site/community`);
+    assert.equal(community.status, 200);
+    assert.match(await community.text(), /Community/);
+    for (const gone of [
+      '/site/privacy-policy.html',
+      '/site/user-agreement.html',
+      '/site/__proto__',
+    ]) {
+      assert.equal((await fetch(`${svc.url}${gone}`)).status, 404);
+    }
   });
 });
 

@@ -152,3 +152,138 @@ describe('toChatListRows', () => {
     expect(toChatListRows([odd, item(2)]).map((row) => row.id)).toEqual([2]);
   });
 });
+
+describe('useChatListStore paging under overlapping loads', () => {
+  // 45 conversations on the service, 20 a page; every answer waits until the test gives it.
+  const servicePage = (n: number) =>
+    page((n - 1) * 20 + 1, Math.max(0, Math.min(20, 45 - (n - 1) * 20)), 45);
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const ids = () => useChatListStore.getState().list.map((row) => row.id);
+  let pending: { page: number; answer: () => void; fail: () => void }[] = [];
+
+  beforeEach(() => {
+    pending = [];
+    mockGetChatList.mockImplementation(
+      ({ page_num }) =>
+        new Promise((resolve, reject) => {
+          pending.push({
+            page: page_num,
+            answer: () => resolve(servicePage(page_num) as never),
+            fail: () => reject(new Error('offline')),
+          });
+        }),
+    );
+  });
+
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Answers every request, those asked meanwhile too, newest or oldest first. */
+  async function answerAll(newestFirst = false) {
+    await turn();
+    while (pending.length > 0) {
+      const call = newestFirst ? pending.pop() : pending.shift();
+      call?.answer();
+      await turn();
+    }
+  }
+  async function pageOn() {
+    const more = useChatListStore.getState().loadMoreChatList();
+    await answerAll();
+    await more;
+  }
+
+  it.each([
+    ['the further page answers first', true],
+    ['the refresh answers first', false],
+  ])('a further page asked while a refresh runs: %s', async (_, newestFirst) => {
+    const store = useChatListStore.getState();
+    const first = store.refleshChatList();
+    await answerAll();
+    await first;
+    // The tab regains focus; the user reaches the end of the list still shown.
+    const refresh = store.refleshChatList();
+    const more = store.loadMoreChatList();
+    await answerAll(newestFirst);
+    await Promise.all([refresh, more]);
+    const { list, params } = useChatListStore.getState();
+    expect(ids()).toEqual(range(1, list.length));
+    expect(params.page_num).toBe(Math.ceil(list.length / 20));
+    for (let i = 0; i < 3 && useChatListStore.getState().list.length < 45; i += 1) await pageOn();
+    expect(ids()).toEqual(range(1, 45));
+  });
+
+  it('a refresh that starts while a further page runs wins, whatever answers first', async () => {
+    for (const newestFirst of [true, false]) {
+      useChatListStore.getState().reset();
+      const first = useChatListStore.getState().refleshChatList();
+      await answerAll();
+      await first;
+      const more = useChatListStore.getState().loadMoreChatList();
+      const refresh = useChatListStore.getState().refleshChatList();
+      await answerAll(newestFirst);
+      await Promise.all([more, refresh]);
+      const held = useChatListStore.getState();
+      expect(ids()).toEqual(range(1, held.list.length));
+      expect(held.params.page_num).toBe(Math.ceil(held.list.length / 20));
+    }
+  });
+
+  it('a failed refresh leaves the counter at the pages the list holds', async () => {
+    const first = useChatListStore.getState().refleshChatList();
+    await answerAll();
+    await first;
+    await pageOn();
+    const refresh = useChatListStore.getState().refleshChatList();
+    await turn();
+    pending.shift()?.fail();
+    await refresh;
+    expect(useChatListStore.getState().params.page_num).toBe(2);
+    await pageOn();
+    expect(mockGetChatList.mock.calls.map(([q]) => q.page_num)).toEqual([1, 2, 1, 3]);
+    expect(ids()).toEqual(range(1, 45));
+  });
+
+  it('two ends reached while a further page runs ask it once', async () => {
+    const first = useChatListStore.getState().refleshChatList();
+    await answerAll();
+    await first;
+    const once = useChatListStore.getState().loadMoreChatList();
+    const twice = useChatListStore.getState().loadMoreChatList();
+    await answerAll();
+    await Promise.all([once, twice]);
+    expect(mockGetChatList.mock.calls.map(([q]) => q.page_num)).toEqual([1, 2]);
+    expect(ids()).toEqual(range(1, 40));
+  });
+});
+
+describe('useChatListStore with conversations it cannot show', () => {
+  const bare = (id: number) => ({ ...item(id), histories: [] });
+
+  it.each([
+    ['one page', [{ list: [item(1), bare(2), item(3)], total: 3 }], [1, 3], 2],
+    [
+      'two pages',
+      [
+        { list: [item(1), bare(2)], total: '4' },
+        { list: [{ id: 'odd' }, item(4)], total: '4' },
+      ],
+      [1, 4],
+      2,
+    ],
+  ])('counts what is left out of the total: %s', async (_, replies, shown, total) => {
+    for (const reply of replies) mockGetChatList.mockResolvedValueOnce(reply as never);
+    await useChatListStore.getState().refleshChatList();
+    for (let i = 1; i < replies.length; i += 1)
+      await useChatListStore.getState().loadMoreChatList();
+    expect(useChatListStore.getState().list.map((row) => row.id)).toEqual(shown);
+    expect(useChatListStore.getState().total).toBe(total);
+  });
+
+  it('takes a page-1 reload as the new count of what is left out', async () => {
+    mockGetChatList.mockResolvedValueOnce({ list: [item(1), bare(2)], total: 2 } as never);
+    await useChatListStore.getState().refleshChatList();
+    mockGetChatList.mockResolvedValueOnce({ list: [item(1), item(2)], total: 2 } as never);
+    await useChatListStore.getState().refleshChatList();
+    expect(useChatListStore.getState().total).toBe(2);
+  });
+});

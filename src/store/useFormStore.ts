@@ -108,8 +108,17 @@ export type FormState = {
    * create or update body carries it; a new role's entry can tell an edit's leftovers from a draft.
    */
   editOf: number | string | null;
+  /**
+   * The submit running for this form, null when none. It lives with the form, not with a page:
+   * the user may leave the preview and open it again while the create call runs.
+   */
+  submitting: object | null;
+  /** Takes the form's one submit; null while another runs. */
+  claimSubmit(): object | null;
+  /** Gives back a failed submit's claim, so the user may press again. */
+  releaseSubmit(claim: object): void;
   changeInput<K extends keyof RoleForm>(key: K, value: Updater<RoleForm[K]>): void;
-  /** Replaces the form and clears `editOf`. */
+  /** Replaces the form and clears `editOf` and the submit claim. */
   resetForm(form?: RoleForm): void;
   /** Replaces the form with an existing role's content and marks it as that role's edit. */
   fillForEdit(form: RoleForm, roleId: number | string): void;
@@ -121,6 +130,18 @@ export type FormState = {
 export const useFormStore = createStore<FormState>((set, get) => ({
   form: createDefaultForm(),
   editOf: null,
+  submitting: null,
+
+  claimSubmit() {
+    if (get().submitting) return null;
+    const claim = {};
+    set({ submitting: claim });
+    return claim;
+  },
+
+  releaseSubmit(claim) {
+    if (get().submitting === claim) set({ submitting: null });
+  },
 
   changeInput(key, value) {
     set(({ form }) => ({
@@ -135,11 +156,11 @@ export const useFormStore = createStore<FormState>((set, get) => ({
   },
 
   resetForm(form) {
-    set({ form: form ?? createDefaultForm(), editOf: null });
+    set({ form: form ?? createDefaultForm(), editOf: null, submitting: null });
   },
 
   fillForEdit(form, roleId) {
-    set({ form, editOf: roleId });
+    set({ form, editOf: roleId, submitting: null });
   },
 
   setFormByAIOC(setting) {

@@ -70,6 +70,7 @@ export function ResultCarousel({
 }: ResultCarouselProps) {
   const { t } = useTranslation();
   const listRef = useRef<FlatList<CarouselTile>>(null);
+  const viewport = useRef(PAGE_WIDTH);
   const signature = useMemo(() => listSignature(list), [list]);
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const [ended, setEnded] = useState<ReadonlySet<string>>(() => new Set());
@@ -221,7 +222,17 @@ export function ResultCarousel({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.content}
           ItemSeparatorComponent={Separator}
-          onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
+          onLayout={(event) => {
+            viewport.current = event.nativeEvent.layout.width;
+          }}
+          // Not scrollToEnd: it places the end from the list's estimate of cells not yet
+          // measured, which stops short of a batch that has just arrived.
+          onContentSizeChange={(width) =>
+            listRef.current?.scrollToOffset({
+              offset: Math.max(0, width - viewport.current),
+              animated: true,
+            })
+          }
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
             onScroll(event.nativeEvent.contentOffset.x)
           }

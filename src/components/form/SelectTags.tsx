@@ -25,12 +25,16 @@ export const SelectTags = memo(function SelectTags({
   const changeInput = useFormStore((s) => s.changeInput);
   const selected = genderNumberOf(gender);
 
-  // A gender text from the service or a generator may carry no number, or a wrong one.
+  // A gender text from the service or a generator may carry no number, or a wrong one. The
+  // form is read as it stands when the effect runs: an edit fill may have replaced it since
+  // this render, and the old form's number must not reach the role.
   useEffect(() => {
-    if (selected !== undefined && selected !== genderNumber) {
-      changeInput('gender_number', selected);
+    const { form } = useFormStore.getState();
+    const number = genderNumberOf(form.gender);
+    if (number !== undefined && number !== form.gender_number) {
+      changeInput('gender_number', number);
     }
-  }, [selected, genderNumber, changeInput]);
+  }, [gender, genderNumber, changeInput]);
 
   return (
     <View style={styles.column} testID={testID}>

@@ -110,7 +110,7 @@ export const TagsCell = memo(function TagsCell({ style, testID = 'form.tags' }: 
                 onPress={() => remove(index)}
                 hitSlop={6}
                 accessibilityRole="button"
-                accessibilityLabel={`remove ${tag}`}
+                accessibilityLabel={`${t('remove_tag')} ${tag}`}
                 testID={`${testID}.chip.${index}.remove`}
               >
                 <CloseIcon size={12} color="rgba(255, 255, 255, 0.6)" />

@@ -28,6 +28,8 @@ const COMPLETED_BY_SCREEN: TranslationKey[] = [
   'affection_initial',
   'collection',
   'Bind',
+  'remove_search_entry',
+  'remove_tag',
 ];
 
 const ART_STYLES: [TranslationKey, string, string, string][] = [
@@ -39,9 +41,9 @@ const ART_STYLES: [TranslationKey, string, string, string][] = [
 ];
 
 describe('translation tables', () => {
-  it('hold the same 445 keys in every language', () => {
+  it('hold the same 448 keys in every language', () => {
     const keys = Object.keys(enTranslation).sort();
-    expect(keys).toHaveLength(445);
+    expect(keys).toHaveLength(448);
     expect(Object.keys(zhTranslation).sort()).toEqual(keys);
     expect(Object.keys(jaTranslation).sort()).toEqual(keys);
   });
@@ -105,7 +107,6 @@ describe('translation tables', () => {
   });
 
   it.each(languages)('give the case-only pairs one text in %s', (lang) => {
-    expect(text(lang, 'Email')).toBe(text(lang, 'email'));
     expect(text(lang, 'Resend')).toBe(text(lang, 'resend'));
   });
 

@@ -180,7 +180,9 @@ export default function AiOc({ navigation }: RootScreenProps<'AiOc'>) {
       testID="aiOc"
       HeaderRight={
         <Pressable testID="aiOc.chooseAvatar" accessibilityRole="button" onPress={chooseAvatar}>
-          <Text style={styles.link}>{t('choose_avatar')}</Text>
+          <Text style={styles.link} numberOfLines={1}>
+            {t('choose_avatar')}
+          </Text>
         </Pressable>
       }
     >
@@ -246,7 +248,9 @@ export default function AiOc({ navigation }: RootScreenProps<'AiOc'>) {
 }
 
 const styles = StyleSheet.create({
-  link: { fontSize: 13, color: colors.accent },
+  // One line in the header's 88-wide slot in every language: seven wide Japanese characters
+  // at 13 wrapped onto a second line.
+  link: { fontSize: 12, lineHeight: 16, color: colors.accent },
   heading: { fontSize: 16, fontWeight: '600', paddingHorizontal: 16, marginTop: 8 },
   styles: { paddingHorizontal: 16, paddingVertical: 12 },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.1)' },

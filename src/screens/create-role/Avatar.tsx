@@ -54,7 +54,7 @@ export default function Avatar({ navigation }: CreateRoleScreenProps<'Avatar'>) 
         <Pressable
           testID="avatar.close"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={t('back')}
           onPress={() => navigation.goBack()}
           hitSlop={12}
         >

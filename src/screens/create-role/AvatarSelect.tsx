@@ -22,11 +22,14 @@ import { useFormStore } from '../../store/useFormStore';
 import type { PictureTile } from '../../store/image/tiles';
 import type { AvatarSetting } from '../../types/role';
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../utils/metrics';
+import { isRemotePicture } from '../../utils/pictureAddress';
 import { avatarFlowEvent } from './avatar/flowEvents';
 import { useAvatarGeneration } from './avatar/useAvatarGeneration';
 import { withoutPictures } from './oc/roleSetting';
 
-const isPicture = (tile: PictureTile) => !!tile.uri && tile.uri !== NO_IMAGE && !tile.networkError;
+// Only an http(s) address is a picture: any other text from the service is shown like "noImage".
+const isPicture = (tile: PictureTile) =>
+  isRemotePicture(tile.uri) && tile.uri !== NO_IMAGE && !tile.networkError;
 
 /** Avatars painted over REST for a tag map; the pick opens the preview of a new role. */
 export default function AvatarSelect({ navigation, route }: RootScreenProps<'AiOcAvatarSelect'>) {
@@ -122,7 +125,7 @@ export default function AvatarSelect({ navigation, route }: RootScreenProps<'AiO
               key={tile.id}
               tile={tile}
               picked={!!picked && tile.uri === picked}
-              onPick={() => tile.uri && setPicked(tile.uri)}
+              onPick={() => isPicture(tile) && setPicked(tile.uri ?? '')}
             />
           ))}
         </ScrollView>
@@ -161,13 +164,16 @@ function Tile({
   picked: boolean;
   onPick: () => void;
 }) {
+  const { t } = useTranslation();
   const choosable = isPicture(tile);
   return (
     <Pressable
       testID={`avatarSelect.tile.${tile.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: picked, disabled: !choosable }}
-      aria-selected={picked}
+      // One picked among the strip's pictures; a button may carry no selected state.
+      accessibilityRole="radio"
+      accessibilityLabel={t('select_image')}
+      accessibilityState={{ checked: picked, disabled: !choosable }}
+      aria-checked={picked}
       disabled={!choosable}
       onPress={onPick}
     >

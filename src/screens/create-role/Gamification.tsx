@@ -69,7 +69,7 @@ export default function Gamification({ navigation, route }: CreateRoleScreenProp
           <View
             style={styles.lock}
             onStartShouldSetResponder={() => true}
-            accessibilityLabel="read only"
+            accessibilityLabel={t('read_only')}
             testID="gamification.lock"
           />
         ) : null}

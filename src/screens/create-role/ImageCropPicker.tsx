@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,7 +20,6 @@ export default function ImageCropPicker({
   const isEdit = route.params?.isEdit === true;
   const roleId = route.params?.data?.id;
   const form = useFormStore((s) => s.form);
-  const submitting = useRef(false);
   const entered = useScreenEntered(navigation);
 
   const openChat = (id: number | string) => {
@@ -32,13 +30,9 @@ export default function ImageCropPicker({
     (navigation.getParent() ?? navigation).reset({ index: 1, routes } as never);
   };
 
-  const submit = async () => {
-    // One submit at a time; a failed one lets the user press again.
-    if (submitting.current) return;
-    submitting.current = true;
-    const done = await submitRole({ isEdit, roleId }, { ...defaultSubmitDeps, openChat });
-    if (!done) submitting.current = false;
-  };
+  // One submit per form at a time, also across a way back and a new preview; a failed one lets
+  // the user press again.
+  const submit = () => submitRole({ isEdit, roleId }, { ...defaultSubmitDeps, openChat });
 
   const affection = form.gamification?.affection ?? 0;
   const tags = form.tag ?? [];

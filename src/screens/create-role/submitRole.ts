@@ -5,6 +5,7 @@ import { toast } from '../../services/toast';
 import { useFormStore, type RoleForm } from '../../store/useFormStore';
 import { cacheImage } from '../../utils';
 import { logger } from '../../utils/logger';
+import { uploadSource } from '../../utils/pictureAddress';
 import { currentUid, roleFlowEvent } from './flowEvents';
 
 /**
@@ -36,8 +37,6 @@ export const defaultSubmitDeps: Omit<SubmitDeps, 'openChat'> = {
   removeItem: (key) => storage.removeItem(key),
 };
 
-const isRemote = (uri: string) => /^https?:\/\//i.test(uri);
-
 function errorText(error: unknown, fallback: string): string {
   return error instanceof Error ? error.message : fallback;
 }
@@ -55,9 +54,26 @@ async function removeCopies(deps: SubmitDeps): Promise<void> {
 
 /**
  * Creates or updates the role from the form as it was at the press. Resolves true once the app
- * is in the role's chat; false after a failure, which has been shown and logged.
+ * is in the role's chat; false after a failure, which has been shown and logged, and at once
+ * while another submit of the form runs.
  */
 export async function submitRole(
+  mode: { isEdit: boolean; roleId?: number | string },
+  deps: SubmitDeps,
+): Promise<boolean> {
+  const claim = useFormStore.getState().claimSubmit();
+  if (!claim) return false;
+  let done = false;
+  try {
+    done = await submitOnce(mode, deps);
+  } finally {
+    // A success ends in the reset, which frees the form's submit with the form.
+    if (!done) useFormStore.getState().releaseSubmit(claim);
+  }
+  return done;
+}
+
+async function submitOnce(
   mode: { isEdit: boolean; roleId?: number | string },
   deps: SubmitDeps,
 ): Promise<boolean> {
@@ -94,9 +110,11 @@ export async function submitRole(
         },
       });
       // A phone uploads local files only: a picture at an address is fetched into the cache first.
-      const file = isRemote(snapshot.avatar)
-        ? await deps.localCopy(snapshot.avatar)
-        : snapshot.avatar;
+      // Any other address is no picture of this role: a reply must not make the app upload a
+      // file of its own storage.
+      const source = uploadSource(snapshot.avatar);
+      if (!source) throw new Error('the avatar is neither a picture at the service nor a crop');
+      const file = source === 'remote' ? await deps.localCopy(snapshot.avatar) : snapshot.avatar;
       const avatarUrl = await deps.upload(file);
       useFormStore.getState().changeInput('avatar', avatarUrl);
       const roleId = await deps.create(createBody(snapshot, avatarUrl));

@@ -6,6 +6,8 @@ import { sampleCache, type SampleCache, type SampleSource } from './voiceSamples
 
 const isNetwork = (uri: string) => /^https?:\/\//i.test(uri);
 
+type Tap = { id: number; settled: boolean };
+
 /**
  * Plays one voice sample at a time: a tap stops every other sample, and a sample that arrives
  * after a later tap, or after the page closed, is not played.
@@ -16,7 +18,9 @@ export function useSamplePlayer(
 ) {
   const [loading, setLoading] = useState<number | null>(null);
   const [playing, setPlaying] = useState<number | null>(null);
-  const latest = useRef<number | null>(null);
+  // The latest tap, or null once the page closed. A tap is its own object, so two taps on one
+  // row are told apart: only the latest may make a player.
+  const latest = useRef<Tap | null>(null);
   const players = useRef(new Map<number, Sound>());
 
   const release = useCallback((id: number, sound: Sound) => {
@@ -43,34 +47,49 @@ export function useSamplePlayer(
   const play = useCallback(
     async (voice: SampleSource) => {
       const { id } = voice;
+      // Its sample is still on the way: that one plays, once.
+      if (latest.current?.id === id && !latest.current.settled) return;
+      const tap: Tap = { id, settled: false };
+      const isLatest = () => latest.current === tap;
       setPlaying(null);
       stopAll();
       setLoading(id);
-      latest.current = id;
+      latest.current = tap;
       let uri: string;
       try {
         uri = await cache.fetch(voice);
       } catch (error) {
         logger.warn('Failed to fetch the sample', error);
-        if (latest.current === id) setLoading(null);
+        if (isLatest()) {
+          tap.settled = true;
+          setLoading(null);
+        }
         return;
       }
-      if (latest.current !== id) return;
+      if (!isLatest()) return;
       setPlaying(id);
       createSound(uri, isNetwork(uri), (error, sound) => {
         if (error) {
           sound.release();
           cache.discard(uri);
-          if (latest.current === id) {
+          if (isLatest()) {
+            tap.settled = true;
             setPlaying(null);
             setLoading(null);
           }
           logger.error('Failed to load the sound', error);
           return;
         }
-        if (latest.current !== id) {
+        if (!isLatest()) {
           sound.release();
           return;
+        }
+        tap.settled = true;
+        // Never two players under one id: the one held there could no longer be stopped.
+        const held = players.current.get(id);
+        if (held) {
+          players.current.delete(id);
+          held.stop(() => held.release());
         }
         players.current.set(id, sound);
         setLoading(null);

@@ -10,8 +10,7 @@ import { toast } from '../../services/toast';
 import { useRoleStore } from '../../store';
 import { CreateEntry } from './CreateEntry';
 import { List } from './List';
-import type { Page as RolePage } from './paging';
-import { readRolePage, type RoleCard } from './roleCard';
+import { rolePageReader } from './roleCard';
 import { SkeletonScreen } from './SkeletonScreen';
 import { usePagedList, type LoadOutcome } from './usePagedList';
 
@@ -20,14 +19,16 @@ type RoleQuery = { page_num: number; page_size: number; sort: 0 | 1 };
 const POPULAR = 1;
 const RECENT = 0;
 
-const fetchRoles = (query: RoleQuery): Promise<RolePage<RoleCard>> =>
-  getRoleList(query, { timeout: 10000 }).then(readRolePage);
+const fetchRoles = (query: RoleQuery) => getRoleList(query, { timeout: 10000 });
 
 export default function Discover() {
   const { t } = useTranslation();
   const [sort, setSort] = useState<0 | 1>(POPULAR);
-  const popular = usePagedList(fetchRoles, { page_num: 1, page_size: 10, sort: POPULAR });
-  const recent = usePagedList(fetchRoles, { page_num: 1, page_size: 10, sort: RECENT });
+  // Each list counts the cards its own pages leave out.
+  const [readPopular] = useState(() => rolePageReader(fetchRoles));
+  const [readRecent] = useState(() => rolePageReader(fetchRoles));
+  const popular = usePagedList(readPopular, { page_num: 1, page_size: 10, sort: POPULAR });
+  const recent = usePagedList(readRecent, { page_num: 1, page_size: 10, sort: RECENT });
   const active = sort === POPULAR ? popular : recent;
   const languageChanged = useRoleStore((s) => s.currentLanguageChange);
   const setCurrentLanguage = useRoleStore((s) => s.setCurrentLanguage);

@@ -1,4 +1,4 @@
-import { readRolePage, roleGridFooter } from './roleCard';
+import { readRolePage, rolePageReader, roleGridFooter } from './roleCard';
 
 describe('roleGridFooter', () => {
   it.each([
@@ -45,4 +45,76 @@ describe('readRolePage', () => {
       expect(() => readRolePage(reply)).toThrow('malformed role page');
     },
   );
+});
+
+describe('readRolePage ids', () => {
+  it.each([
+    [{ id: '7' }, 7],
+    [{ role_id: '12' }, 12],
+    [{ id: '0', role_id: '5' }, 5],
+    [{ id: 3, role_id: '9' }, 3],
+  ])('reads the id of %p as %p', (card, id) => {
+    const [read] = readRolePage({ list: [card], total: 1 }).list;
+    expect(read && (read.id || read.role_id)).toBe(id);
+  });
+
+  it.each([[{ id: '7a' }], [{ id: ' 7' }], [{ id: '-7' }], [{ id: '' }], [{ id: '1.5' }]])(
+    'drops a card whose id %p is no whole number',
+    (card) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(readRolePage({ list: [card], total: 1 }).list).toEqual([]);
+    },
+  );
+});
+
+describe('rolePageReader', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  const sound = (id: number) => ({ id });
+  type Step = { page: number; list: unknown[]; total: number | string; expected: number | string };
+
+  it.each<[string, Step[]]>([
+    [
+      'a sound page keeps the total as sent',
+      [{ page: 1, list: [sound(1)], total: '3', expected: '3' }],
+    ],
+    [
+      'what each page drops leaves the total',
+      [
+        { page: 1, list: [sound(1), null], total: 5, expected: 4 },
+        { page: 2, list: [sound(3), { id: 'x' }], total: 5, expected: 3 },
+        { page: 3, list: [sound(5)], total: '5', expected: 3 },
+      ],
+    ],
+    [
+      'a page-1 reload counts afresh',
+      [
+        { page: 1, list: [null, sound(2)], total: 4, expected: 3 },
+        { page: 2, list: [null, sound(4)], total: 4, expected: 2 },
+        { page: 1, list: [sound(1), sound(2)], total: 4, expected: 4 },
+      ],
+    ],
+  ])('%s', async (_, steps) => {
+    const replies = steps.map((step) => ({ list: step.list, total: step.total }));
+    const fetch = jest.fn(async () => replies.shift());
+    const read = rolePageReader(fetch);
+    for (const step of steps) {
+      expect((await read({ page_num: step.page })).total).toBe(step.expected);
+    }
+  });
+
+  it('ignores what a superseded answer dropped', async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    const read = rolePageReader(() => new Promise((resolve) => answers.push(resolve)));
+    const stale = read({ page_num: 1 });
+    const current = read({ page_num: 1 });
+    answers[1]!({ list: [sound(1), sound(2)], total: 4 });
+    expect((await current).total).toBe(4);
+    answers[0]!({ list: [null, null], total: 4 });
+    await stale;
+    const next = read({ page_num: 2 });
+    answers[2]!({ list: [sound(3), sound(4)], total: 4 });
+    expect((await next).total).toBe(4);
+  });
 });

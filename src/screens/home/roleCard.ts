@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { RoleCard } from '../../types/role';
 import { logger } from '../../utils/logger';
 import { WINDOW_WIDTH } from '../../utils/metrics';
-import type { Page } from './paging';
+import { PageSequencer, type Page } from './paging';
 
 export type { RoleCard };
 
@@ -14,9 +14,14 @@ export function roleCardId(card: RoleCard): number | string {
 
 // A field of the wrong type is left out, so the card still shows what is sound.
 const optional = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+// Some lists send ids as numeric text ("7"); the role page takes those as the number they are.
+const id = z.union([
+  z.number(),
+  z.string().regex(/^\d+$/).transform(Number).pipe(z.number().int().max(Number.MAX_SAFE_INTEGER)),
+]);
 const cardSchema = z.looseObject({
-  id: optional(z.number()),
-  role_id: optional(z.number()),
+  id: optional(id),
+  role_id: optional(id),
   role_name: optional(z.string()),
   avatar_img: optional(z.string()),
   desc: optional(z.string()),
@@ -24,11 +29,14 @@ const cardSchema = z.looseObject({
   is_public: optional(z.number()),
 });
 
+/** A page of role cards as read, with the number of cards left out of it. */
+export type RolePage = Page<RoleCard> & { dropped: number };
+
 /**
  * Reads a page of role cards from the service. A card that is not a record or has no id cannot be
- * keyed or opened and is left out.
+ * keyed or opened and is left out; `total` is passed on as sent.
  */
-export function readRolePage(reply: unknown): Page<RoleCard> {
+export function readRolePage(reply: unknown): RolePage {
   const page = reply as Partial<Page<unknown>> | null;
   if (!page || typeof page !== 'object' || !Array.isArray(page.list)) {
     throw new Error('malformed role page');
@@ -39,7 +47,34 @@ export function readRolePage(reply: unknown): Page<RoleCard> {
     logger.warn('role card dropped', item);
     return [];
   });
-  return { list, total: page.total as number | string };
+  return { list, total: page.total as number | string, dropped: page.list.length - list.length };
+}
+
+/**
+ * Reads the pages of one paged role list. The cards left out of the pages the list holds are
+ * taken out of the total as well, or the list would never reach its end: no "No more data", and a
+ * further page asked at every end. Answers are ordered as the list orders them: a page-1 load
+ * supersedes every request started before it, and what a superseded answer left out is not counted.
+ */
+export function rolePageReader<Q extends { page_num: number }>(
+  fetchPage: (query: Q) => Promise<unknown>,
+): (query: Q) => Promise<Page<RoleCard>> {
+  const sequencer = new PageSequencer();
+  // Cards left out of each page, for the page that holds them.
+  const dropped = new Map<number, number>();
+  return async (query) => {
+    const page = query.page_num;
+    const ticket = sequencer.begin(page);
+    const read = readRolePage(await fetchPage(query));
+    if (!sequencer.isCurrent(ticket)) return { list: read.list, total: read.total };
+    if (page === 1) dropped.clear();
+    dropped.set(page, read.dropped);
+    let leftOut = 0;
+    for (const [held, count] of dropped) if (held <= page) leftOut += count;
+    const total = Number(read.total);
+    if (leftOut === 0 || !Number.isFinite(total)) return { list: read.list, total: read.total };
+    return { list: read.list, total: Math.max(0, total - leftOut) };
+  };
 }
 
 export const CARD_GAP = 8;

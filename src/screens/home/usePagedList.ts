@@ -20,7 +20,9 @@ type PagedState<T> = {
 /**
  * A list paged from the service. The query record lives as long as the caller and is changed in
  * place; answers are applied by the page they were asked for, and an answer that a later page-1
- * load superseded is dropped.
+ * load superseded is dropped. Once a load has ended the page counter is the number of pages the
+ * list holds: a failed load, of page 1 or a further page, puts it back there, so the next end of
+ * the list asks the page after those shown and never appends a page twice.
  */
 export function usePagedList<T, Q extends PagedQuery>(
   fetchPage: (query: Q) => Promise<Page<T>>,
@@ -29,6 +31,8 @@ export function usePagedList<T, Q extends PagedQuery>(
   const query = useRef<Q>({ ...initialQuery });
   const sequencer = useRef(new PageSequencer());
   const inFlight = useRef(0);
+  // Pages the shown list holds; 1 also while nothing is held, the page a bare load asks for.
+  const pagesHeld = useRef(Math.max(initialQuery.page_num, 1));
   const [state, setState] = useState<PagedState<T>>({
     list: [],
     total: 0,
@@ -51,6 +55,7 @@ export function usePagedList<T, Q extends PagedQuery>(
         const reply = await fetchPage({ ...query.current });
         if (!reply || !Array.isArray(reply.list)) throw new Error('malformed role page');
         if (!sequencer.current.isCurrent(ticket)) return 'stale';
+        pagesHeld.current = page;
         setState((s) => ({
           ...s,
           list: mergePage(s.list, reply.list, page),
@@ -60,10 +65,10 @@ export function usePagedList<T, Q extends PagedQuery>(
         return 'ok';
       } catch (error) {
         logger.warn('role page load failed', error);
-        // A failed further page is asked for again the next time the end is reached.
-        if (page > 1 && query.current.page_num === page) query.current.page_num = page - 1;
         setState((s) => ({ ...s, firstLoadPending: false }));
+        // A load that a later page-1 load superseded leaves the counter to that one.
         if (!sequencer.current.isCurrent(ticket)) return 'stale';
+        if (query.current.page_num === page) query.current.page_num = pagesHeld.current;
         return isSignOutFailure(error) ? 'signed-out' : 'failed';
       } finally {
         inFlight.current -= 1;
@@ -87,7 +92,10 @@ export function usePagedList<T, Q extends PagedQuery>(
 
   const getQuery = useCallback((): Readonly<Q> => query.current, []);
 
-  const clear = useCallback(() => setState((s) => ({ ...s, list: [], total: 0 })), []);
+  const clear = useCallback(() => {
+    pagesHeld.current = 1;
+    setState((s) => ({ ...s, list: [], total: 0 }));
+  }, []);
 
   return { ...state, load, loadMore, setQuery, getQuery, clear };
 }

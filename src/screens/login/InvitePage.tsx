@@ -14,6 +14,7 @@ import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store/useAuthStore';
 import { BackArrowIcon } from '../../components/icons';
 import { logger } from '../../utils/logger';
+import { claimSearchHistory } from '../search/historyOwner';
 import { tokenReply } from './verificationActions';
 
 export const INVITE_CODE_LENGTH = 6;
@@ -37,7 +38,9 @@ export default function InvitePage({ navigation, route }: RootScreenProps<'Invit
       const { setToken, getUserInfo } = useAuthStore.getState();
       // A failed write of the token is logged inside; the session goes on in memory.
       void setToken(parsed.data.token);
-      getUserInfo().catch(() => undefined);
+      getUserInfo()
+        .then((user) => claimSearchHistory(user.uid))
+        .catch(() => undefined);
       handleLoginSuccess();
       toast.dismiss();
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });

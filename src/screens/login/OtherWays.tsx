@@ -17,6 +17,8 @@ const TILE_GAP = 4;
 const ICON_SIZE = 42;
 const LABEL_GAP = 2;
 const LABEL_LINE = 13;
+// The e-mail tile reads the same in every language.
+const EMAIL_LABEL = 'Email';
 
 type Props = { way: LoginWay; onSwitch: () => void };
 
@@ -44,7 +46,7 @@ export function OtherWays({ way, onSwitch }: Props) {
       >
         {way === 'email' ? <PhoneIcon size={ICON_SIZE} /> : <EmailIcon size={ICON_SIZE} />}
         <Text style={styles.label} numberOfLines={1} testID="login.way.label">
-          {way === 'email' ? t('phone') : t('Email')}
+          {way === 'email' ? t('phone') : EMAIL_LABEL}
         </Text>
       </Pressable>
     </View>

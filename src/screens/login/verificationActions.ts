@@ -5,6 +5,7 @@ import { handleLoginSuccess } from '../../services/request';
 import { toast } from '../../services/toast';
 import { useAuthStore } from '../../store/useAuthStore';
 import { logger } from '../../utils/logger';
+import { claimSearchHistory } from '../search/historyOwner';
 import { errorCode, SIGN_OUT_CODES } from './errors';
 import type { CaptchaData } from './ResendCountdown';
 
@@ -81,8 +82,9 @@ export async function loadSignedInState(): Promise<boolean> {
   const { getUserInfo, getSetting } = useAuthStore.getState();
   let userInfoLoaded = false;
   try {
-    await getUserInfo();
+    const user = await getUserInfo();
     userInfoLoaded = true;
+    await claimSearchHistory(user.uid);
     await getSetting();
   } catch (error) {
     const code = errorCode(error);

@@ -7,24 +7,29 @@ import { CameraIcon } from '../../components/icons';
 import { colors } from '../../components/theme';
 import { i18n } from '../../i18n';
 import type { RootScreenProps } from '../../navigation/types';
+import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { updateUserinfo, uploadImageFromUri } from '../../services/api';
 import { toast } from '../../services/toast';
 import { useAuthStore, usePageStore } from '../../store';
 import { userInfoSchema, type UserInfo } from '../../types/user';
 import { logger } from '../../utils/logger';
+import { markOwnPicture, uploadSource } from '../../utils/pictureAddress';
+import { isSignOutFailure } from '../shared/failures';
 import { Birthday } from './Birthday';
 import { GenderSelect } from './GenderSelect';
 import { NickName } from './NickName';
 import { pickAvatar } from './pickAvatar';
-import { isNetworkConnection } from './profileFields';
 import { useProfileDraft } from './useProfileDraft';
 import { UserAvatar } from './UserAvatar';
 
-/** Uploads a picked local picture and returns the record as PUT /user takes it. */
+/**
+ * Uploads a picture picked here and returns the record as PUT /user takes it. Any other avatar,
+ * also one from GET /user that is no http(s) address, goes back as it came and is never read.
+ */
 async function savedRecord(draft: UserInfo): Promise<UserInfo> {
   const copy = { ...draft };
   const avatar = copy.avatar ?? '';
-  if (avatar !== '' && !isNetworkConnection(avatar)) {
+  if (uploadSource(avatar) === 'file') {
     copy.avatar = await uploadImageFromUri(avatar);
   }
   return copy;
@@ -46,10 +51,12 @@ export default function Edit({ navigation }: RootScreenProps<'PersonalDataEdit'>
 
   useEffect(() => chagePage('Edit'), [chagePage]);
 
+  const goBackFromHere = useGoBackFromHere();
+
   const leave = () => {
     if (leaving.current) return;
     leaving.current = true;
-    navigation.goBack();
+    goBackFromHere();
   };
 
   // Every way back (the back key, a swipe, the header's cancel) asks first when there are edits.
@@ -57,6 +64,12 @@ export default function Edit({ navigation }: RootScreenProps<'PersonalDataEdit'>
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (leaving.current) return;
+        // A reset (the forced return to Login, a session's end) is never the user's back.
+        if (event.data.action.type === 'RESET') {
+          leaving.current = true;
+          chagePage('');
+          return;
+        }
         if (changedRef.current) {
           event.preventDefault();
           setExitShown(true);
@@ -86,7 +99,7 @@ export default function Edit({ navigation }: RootScreenProps<'PersonalDataEdit'>
 
   const choosePicture = async () => {
     const address = await pickAvatar();
-    if (address) mutate((record) => ({ ...record, avatar: address }));
+    if (address) mutate((record) => ({ ...record, avatar: markOwnPicture(address) }));
   };
 
   const handleSave = async () => {
@@ -112,7 +125,8 @@ export default function Edit({ navigation }: RootScreenProps<'PersonalDataEdit'>
       leave();
     } catch (error) {
       logger.warn('profile save failed', error);
-      toast.error(i18n.t('edit_error'));
+      // The HTTP client has told the user and gone back to Login; its toast stays.
+      if (!isSignOutFailure(error)) toast.error(i18n.t('edit_error'));
     } finally {
       saving.current = false;
     }

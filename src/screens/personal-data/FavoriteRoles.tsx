@@ -1,19 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
 import { getFavoriteRoleList } from '../../services/api';
 import { List } from '../home/List';
-import type { Page } from '../home/paging';
-import { readRolePage, type RoleCard } from '../home/roleCard';
+import { rolePageReader } from '../home/roleCard';
 import { usePagedList } from '../home/usePagedList';
 
 type FavoriteQuery = { page_num: number; page_size: number };
 
-const fetchFavorites = (query: FavoriteQuery): Promise<Page<RoleCard>> =>
-  getFavoriteRoleList(query).then(readRolePage);
+const fetchFavorites = (query: FavoriteQuery) => getFavoriteRoleList(query);
 
 /**
  * The favourited roles under their one tab. The first load shows the loading state; every later
@@ -21,7 +19,8 @@ const fetchFavorites = (query: FavoriteQuery): Promise<Page<RoleCard>> =>
  */
 export function FavoriteRoles() {
   const { t } = useTranslation();
-  const favorites = usePagedList(fetchFavorites, { page_num: 1, page_size: 20 });
+  const [readFavorites] = useState(() => rolePageReader(fetchFavorites));
+  const favorites = usePagedList(readFavorites, { page_num: 1, page_size: 20 });
   const { load, loadMore } = favorites;
 
   useEffect(() => {

@@ -10,10 +10,8 @@ import {
 } from 'react-native';
 
 import { Text } from '../../components';
+import { useScrollSettle } from '../../platform/useScrollSettle';
 import { GENDER_OPTIONS, genderAtOffset, genderRow, WHEEL_ROW } from './profileFields';
-
-/** Scroll quiet for this long counts as settled: browsers report no drag or momentum end. */
-export const WHEEL_SETTLE_MS = 150;
 
 export type GenderWheelProps = {
   /** The gender in the band. */
@@ -27,7 +25,6 @@ export type GenderWheelProps = {
 export function GenderWheel({ pending, initial, onPick }: GenderWheelProps) {
   const { t } = useTranslation();
   const scroll = useRef<ScrollView>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     const row = genderRow(initial);
@@ -35,26 +32,22 @@ export function GenderWheel({ pending, initial, onPick }: GenderWheelProps) {
     // Only when the wheel opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => () => clearTimeout(settle.current), []);
 
   const pickAt = (y: number) => {
-    clearTimeout(settle.current);
     const gender = genderAtOffset(y);
     if (gender !== undefined) onPick(gender);
   };
 
-  const handleEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    pickAt(event.nativeEvent.contentOffset.y);
+  // Browsers neither snap nor report a drag's end: once quiet, settle on the nearest row.
+  const settle = useScrollSettle((y) => {
+    const row = Math.round(y / WHEEL_ROW);
+    if (y !== row * WHEEL_ROW) scroll.current?.scrollTo({ y: row * WHEEL_ROW, animated: true });
+    pickAt(y);
+  });
 
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const row = Math.round(y / WHEEL_ROW);
-      // Browsers do not snap: settle on the nearest row.
-      if (y !== row * WHEEL_ROW) scroll.current?.scrollTo({ y: row * WHEEL_ROW, animated: true });
-      pickAt(y);
-    }, WHEEL_SETTLE_MS);
+  const handleEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    settle.cancel();
+    pickAt(event.nativeEvent.contentOffset.y);
   };
 
   const choose = (row: number) => {
@@ -72,7 +65,7 @@ export function GenderWheel({ pending, initial, onPick }: GenderWheelProps) {
         snapToInterval={WHEEL_ROW}
         decelerationRate="fast"
         scrollEventThrottle={16}
-        onScroll={handleScroll}
+        onScroll={settle.onScroll}
         onScrollEndDrag={handleEnd}
         onMomentumScrollEnd={handleEnd}
       >

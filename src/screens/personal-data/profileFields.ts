@@ -1,25 +1,54 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-dayjs.extend(customParseFormat);
+const STORED_BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-const BIRTHDAY_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+/** A stored birthday split as it reads: the day it names, and its time of day as text. */
+export type StoredBirthday = {
+  /** Local midnight of the day, or the first moment of it when daylight saving skipped midnight. */
+  date: Date;
+  /** "YYYY-MM-DD" exactly as stored. */
+  day: string;
+  /** "HH:mm:ss" exactly as stored. */
+  time: string;
+};
 
-/** A stored birthday as a local date; empty, malformed or impossible texts give null. */
-export function parseBirthday(value: string | undefined): Date | null {
-  if (!value) return null;
-  const parsed = dayjs(value, BIRTHDAY_FORMAT, true);
-  return parsed.isValid() ? parsed.toDate() : null;
+/**
+ * Reads "YYYY-MM-DD HH:mm:ss" by its parts; empty, malformed or impossible texts give null. A
+ * stored midnight that daylight saving skipped in this zone (01:00 came straight after 23:59:59)
+ * is still the day it names, so nothing here goes through the local clock.
+ */
+export function readBirthday(value: string | undefined): StoredBirthday | null {
+  const parts = value ? STORED_BIRTHDAY.exec(value) : null;
+  if (!parts) return null;
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  const realDay =
+    year > 0 &&
+    calendar.getUTCFullYear() === year &&
+    calendar.getUTCMonth() === month - 1 &&
+    calendar.getUTCDate() === day;
+  if (!realDay || hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(year, month - 1, day);
+  // Years below 100 would otherwise be read as 19xx.
+  date.setFullYear(year, month - 1, day);
+  return { date, day: value!.slice(0, 10), time: value!.slice(11) };
 }
 
-export function formatBirthday(date: Date): string {
-  return dayjs(date).format(BIRTHDAY_FORMAT);
+/** The stored text of `day`'s calendar date at the time of day `time` ("HH:mm:ss"). */
+export function formatBirthday(day: Date, time: string): string {
+  return `${dayjs(day).format('YYYY-MM-DD')} ${time}`;
 }
 
 /** The day shown in the cell: "YYYY-MM-DD", or nothing when there is no usable birthday. */
 export function birthdayLabel(value: string | undefined): string {
-  const date = parseBirthday(value);
-  return date ? dayjs(date).format('YYYY-MM-DD') : '';
+  return readBirthday(value)?.day ?? '';
 }
 
 /** The wheel's rows, top to bottom, with the number each stands for. */

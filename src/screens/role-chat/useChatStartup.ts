@@ -7,8 +7,12 @@ import { useMessageStore } from '../../store/useMessageStore';
 import { useRoleStore } from '../../store/useRoleStore';
 import { logger } from '../../utils/logger';
 
+const ANDROID_STARTUP_DELAY_MS = 300;
+
 /** Android needs a moment after the history before the list can be drawn smoothly. */
-export const STARTUP_DELAY_MS = Platform.OS === 'android' ? 300 : 0;
+export function startupDelayMs(): number {
+  return Platform.OS === 'android' ? ANDROID_STARTUP_DELAY_MS : 0;
+}
 
 /**
  * Loads the role, then its conversation, one after the other. Ready once both are done and the
@@ -28,7 +32,7 @@ export function useChatStartup(roleId: number | string | undefined): boolean {
         if (cancelled) return;
         await useMessageStore.getState().getHistory(Number(roleId));
         if (cancelled) return;
-        timer = setTimeout(() => setReady(true), STARTUP_DELAY_MS);
+        timer = setTimeout(() => setReady(true), startupDelayMs());
       } catch (error) {
         if (cancelled) return;
         logger.warn('chat start-up failed', error);

@@ -27,15 +27,29 @@ export function HistoryPanel({ history, onRemove, onClear, onPressTag }: History
         {history.length > 0 ? (
           editing ? (
             <View style={styles.actions}>
-              <Pressable onPress={() => setConfirming(true)} testID="search.history.empty">
+              <Pressable
+                onPress={() => setConfirming(true)}
+                accessibilityRole="button"
+                testID="search.history.empty"
+              >
                 <Text style={styles.action}>{t('empty')}</Text>
               </Pressable>
-              <Pressable onPress={() => setEditing(false)} testID="search.history.finish">
+              <Pressable
+                onPress={() => setEditing(false)}
+                accessibilityRole="button"
+                testID="search.history.finish"
+              >
                 <Text style={styles.action}>{t('finish')}</Text>
               </Pressable>
             </View>
           ) : (
-            <Pressable onPress={() => setEditing(true)} testID="search.history.edit" hitSlop={8}>
+            <Pressable
+              onPress={() => setEditing(true)}
+              accessibilityRole="button"
+              accessibilityLabel={t('edit_search_history')}
+              testID="search.history.edit"
+              hitSlop={8}
+            >
               <TrashIcon size={18} color="rgba(255,255,255,0.6)" />
             </Pressable>
           )
@@ -49,6 +63,8 @@ export function HistoryPanel({ history, onRemove, onClear, onPressTag }: History
             <View key={entry.time} style={styles.chip}>
               <Pressable
                 onPress={() => onPressTag(entry)}
+                accessibilityRole="button"
+                accessibilityLabel={entry.tag}
                 testID={`search.history.chip.${entry.tag}`}
               >
                 <Text style={styles.chipText}>{entry.tag}</Text>
@@ -58,6 +74,8 @@ export function HistoryPanel({ history, onRemove, onClear, onPressTag }: History
                   <View style={styles.divider} />
                   <Pressable
                     onPress={() => onRemove(entry)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${t('remove_search_entry')} ${entry.tag}`}
                     testID={`search.history.remove.${entry.tag}`}
                     hitSlop={6}
                   >

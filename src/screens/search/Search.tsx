@@ -6,8 +6,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } f
 import { Page } from '../../components';
 import { getRoleList } from '../../services/api';
 import { List } from '../home/List';
-import type { Page as RolePage } from '../home/paging';
-import { readRolePage, type RoleCard } from '../home/roleCard';
+import { rolePageReader } from '../home/roleCard';
 import { usePagedList } from '../home/usePagedList';
 import { logger } from '../../utils/logger';
 import { BackArrowIcon, CloseIcon, SearchIcon } from '../../components/icons';
@@ -19,6 +18,7 @@ import {
   recordSearch,
   removeEntry,
   type SearchHistoryEntry,
+  SEARCH_HISTORY_KEY,
 } from './searchHistory';
 import { useStorage } from './useStorage';
 
@@ -26,13 +26,12 @@ type SearchQuery = { page_num: number; page_size: number; tag: string; sort: 1 }
 
 const FOCUS_DELAY_MS = 100;
 
-const fetchResults = (query: SearchQuery): Promise<RolePage<RoleCard>> =>
-  getRoleList(query).then(readRolePage);
+const fetchResults = (query: SearchQuery) => getRoleList(query);
 
 export default function Search() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const store = useStorage('searchHistory');
+  const store = useStorage(SEARCH_HISTORY_KEY);
   const [text, setText] = useState('');
   const [history, setHistory] = useState<SearchHistoryEntry[]>([]);
   // The newest history, ahead of the render: a chip tapped while the blur's search still writes
@@ -43,7 +42,8 @@ export default function Search() {
   // Each search takes a number; one overtaken while its write ran starts no request.
   const searchTurn = useRef(0);
   const [showResults, setShowResults] = useState(false);
-  const results = usePagedList(fetchResults, { page_num: 1, page_size: 20, tag: '', sort: 1 });
+  const [readResults] = useState(() => rolePageReader(fetchResults));
+  const results = usePagedList(readResults, { page_num: 1, page_size: 20, tag: '', sort: 1 });
   const input = useRef<TextInput>(null);
   // Set as the user leaves, so the blur that leaving causes starts no search.
   const leaving = useRef(false);

@@ -4,6 +4,9 @@ export type SearchHistoryEntry = { time: number; tag: string };
 
 export const MAX_HISTORY = 20;
 
+/** Storage key of the typed searches, which belong to the account that typed them. */
+export const SEARCH_HISTORY_KEY = 'searchHistory';
+
 const entrySchema = z.object({ time: z.number(), tag: z.string() });
 
 /** Keeps the well-formed entries of a stored history; anything else counts as empty. */

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GradientButton, Header, Page, Text } from '../../components';
 import { i18n } from '../../i18n';
+import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { bindEmail, sendBindEmailCode } from '../../services/api/userApi';
 import { modal, ModalType } from '../../services/modal';
 import { toast } from '../../services/toast';
@@ -22,6 +23,7 @@ const WRONG_CODE = 10011;
 export default function ChangeBind() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const goBackFromHere = useGoBackFromHere();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const { countdown, sent, restored, start, finish } = useBindCountdown();
@@ -71,7 +73,7 @@ export default function ChangeBind() {
     }
     await finish();
     toast.success(i18n.t('bind_success'));
-    navigation.goBack();
+    goBackFromHere();
   };
 
   return (

@@ -8,10 +8,10 @@ import { storage } from '../../platform/storage';
 import { useRoleStore } from '../../store/useRoleStore';
 import { logger } from '../../utils/logger';
 import { CheckIcon } from './icons';
-import { LANGUAGE_ROWS, markedRow } from './languageName';
+import { LANGUAGE_ROWS, markedRow, switchQuestion } from './languageName';
 
 export default function SettingsLanguage() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [marked, setMarked] = useState<number | null>(0);
   const [pending, setPending] = useState<number | null>(null);
   // Kept after the choice is dropped, so the closing dialog still names it.
@@ -78,7 +78,7 @@ export default function SettingsLanguage() {
       <ExitDialog
         visible={pending !== null}
         title={t('switch_language')}
-        contents={[`${t('are_you_sure_switch_to')} ${askedName}?`]}
+        contents={[switchQuestion(t('are_you_sure_switch_to'), askedName, i18n.language)]}
         onCancel={() => setPending(null)}
         onConfirm={confirm}
         testID="language.confirm"

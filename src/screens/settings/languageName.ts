@@ -25,3 +25,12 @@ export function markedRow(code: string | null | undefined): number | null {
   if (code === 'zh-TW') return null;
   return 0;
 }
+
+// Chinese and Japanese close a question with the full-width mark.
+const FULL_WIDTH_QUESTION: ReadonlySet<string> = new Set(['zh', 'zh-TW', 'ja']);
+
+/** The switch question: the lead text, a blank, the language's name and the question mark. */
+export function switchQuestion(lead: string, name: string, uiLanguage: string | undefined): string {
+  const mark = uiLanguage && FULL_WIDTH_QUESTION.has(uiLanguage) ? '？' : '?';
+  return `${lead} ${name}${mark}`;
+}

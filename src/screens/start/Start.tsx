@@ -1,20 +1,25 @@
-import { useCallback } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { canExitApp, exitApp } from '../../platform/appExit';
 import type { RootScreenProps } from '../../navigation/types';
 import { policyUrl } from '../login/policy';
 import { ConsentSheet } from './ConsentSheet';
 import { useStartSteps } from './useStartSteps';
 
 export default function Start({ navigation, route }: RootScreenProps<'Start'>) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
+  // Where the app cannot close itself, a refusal leaves one way back to the sheet.
+  const [refused, setRefused] = useState(false);
   const redirect = route.params?.redirect ?? 'Home';
   const goOn = useCallback(
     () => navigation.reset({ index: 0, routes: [{ name: redirect }] }),
     [navigation, redirect],
   );
-  const { sheetShown, hideSheet } = useStartSteps(navigation, goOn);
+  const { sheetShown, hideSheet, showSheet } = useStartSteps(navigation, goOn);
 
   return (
     <View style={styles.page} testID="start">
@@ -30,10 +35,23 @@ export default function Start({ navigation, route }: RootScreenProps<'Start'>) {
           }}
           onDisagree={() => {
             hideSheet();
-            // Closes the app on Android; iOS and the browser do not let an app close itself.
-            BackHandler.exitApp();
+            if (canExitApp) exitApp();
+            else setRefused(true);
           }}
         />
+      ) : null}
+      {refused && !sheetShown ? (
+        <Pressable
+          style={styles.reopen}
+          onPress={() => {
+            setRefused(false);
+            showSheet();
+          }}
+          accessibilityRole="button"
+          testID="start.reopen"
+        >
+          <Text style={styles.reopenText}>{t('continue')}</Text>
+        </Pressable>
       ) : null}
     </View>
   );
@@ -49,5 +67,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  reopen: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reopenText: { fontSize: 16, color: '#fff' },
   logoText: { fontSize: 40, fontWeight: '800', letterSpacing: 1, color: '#D574EF' },
 });

@@ -68,5 +68,9 @@ export function useStartSteps(navigation: Focusable, goOn: () => void) {
     };
   }, [navigation]);
 
-  return { sheetShown, hideSheet: () => setSheetShown(false) };
+  return {
+    sheetShown,
+    hideSheet: () => setSheetShown(false),
+    showSheet: () => setSheetShown(true),
+  };
 }

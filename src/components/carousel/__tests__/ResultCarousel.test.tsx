@@ -211,16 +211,21 @@ describe('ResultCarousel', () => {
     expect([opacity(0), opacity(1)]).toEqual([1, 0.5]);
   });
 
-  it('scrolls to the end, animated, whenever the content size changes', async () => {
-    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+  it('scrolls to the end of the content, animated, whenever its size changes', async () => {
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     const s = setup(painted('a', 'b', 'c'));
     await s.mount();
     const strip = screen.getByTestId('carousel.strip');
-    await fireEvent(strip, 'contentSizeChange', 400, 200);
+    await fireEvent(strip, 'layout', { nativeEvent: { layout: { width: 374, height: 200 } } });
+    await fireEvent(strip, 'contentSizeChange', 374, 200);
     await s.update({ list: [...painted('a', 'b', 'c'), ...pending('d', 'e', 'f')] });
-    await fireEvent(strip, 'contentSizeChange', 800, 200);
-    expect(scrollToEnd).toHaveBeenCalledTimes(2);
-    expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: true });
+    // The end is taken from the content's own width: the list's estimate of cells it has not
+    // measured yet stopped the strip short of the new batch.
+    await fireEvent(strip, 'contentSizeChange', 740, 200);
+    expect(scrollTo.mock.calls).toEqual([
+      [{ offset: 0, animated: true }],
+      [{ offset: 366, animated: true }],
+    ]);
     expect(screen.getAllByTestId(/^carousel\.dot\./)).toHaveLength(2);
   });
 

@@ -130,6 +130,13 @@ describe('TagsCell', () => {
     await fireEvent.press(screen.getByTestId('form.tags.sheet.confirm'));
   };
 
+  it('names each remove button in the app language', async () => {
+    await changeLanguage('zh');
+    setForm({ tag: ['sea', 'sky'] });
+    await renderCell();
+    expect(screen.getByTestId('form.tags.chip.1.remove').props.accessibilityLabel).toBe('移除 sky');
+  });
+
   it('adds a tag, clears the text, closes and says so', async () => {
     setForm({ tag: ['tag'] });
     await renderCell();

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { i18n } from '../../../i18n';
 import { getRoleSetting } from '../../../services/api';
@@ -228,4 +229,31 @@ describe('AiOc: generate and preview', () => {
       params: { config: { gender: ['male'], personality: ['Cold', 'Shy'], art_style: 'Cute' } },
     });
   });
+
+  it('holds its category tabs in a tab list', async () => {
+    await openAiOc();
+    const list = screen.getByTestId('aiOc.tabs');
+    expect(list.props.accessibilityRole).toBe('tablist');
+    expect(within(list).getAllByRole('tab')).toHaveLength(10);
+  });
+
+  it.each(['en', 'zh', 'ja'])(
+    'lays the "Choose avatar" link on one line within the header slot in %s',
+    async (language) => {
+      await i18n.changeLanguage(language);
+      await openAiOc();
+      const link = within(screen.getByTestId('aiOc.chooseAvatar')).getByText(
+        i18n.t('choose_avatar'),
+      );
+      expect(link.props.numberOfLines).toBe(1);
+      const { fontSize } = StyleSheet.flatten(link.props.style);
+      const slot = StyleSheet.flatten(screen.getByTestId('aiOc.header.right').props.style).width;
+      // Wide (CJK) characters take a whole em; a Latin letter about half of one.
+      const em = [...i18n.t('choose_avatar')].reduce(
+        (sum, ch) => sum + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 1 : 0.55),
+        0,
+      );
+      expect(em * fontSize).toBeLessThanOrEqual(slot);
+    },
+  );
 });

@@ -75,6 +75,12 @@ describe('Avatar page', () => {
     },
   );
 
+  it('names its close button in the app language', async () => {
+    await i18n.changeLanguage('ja');
+    await openAvatar();
+    expect(screen.getByTestId('avatar.close').props.accessibilityLabel).toBe('戻る');
+  });
+
   it('keeps the style on a second tap and sends its shown name as the English one', async () => {
     await i18n.changeLanguage('zh');
     await openAvatar();

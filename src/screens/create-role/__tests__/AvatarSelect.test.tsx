@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import '../../../i18n';
+import { changeLanguage } from '../../../i18n';
 import {
   createRoleAvatar,
   getRoleAvatar,
@@ -59,10 +59,11 @@ async function openPage() {
 const fill = () => advance(2000);
 
 let task = 0;
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   task = 0;
+  await changeLanguage('en');
   useFormStore.getState().resetForm({ ...createDefaultForm(), voice_id: 4, role_name: 'Old' });
   avatarSetting.mockResolvedValue({ seed: 7 });
   create.mockImplementation(async () => {
@@ -115,6 +116,47 @@ describe('AvatarSelect', () => {
     await fireEvent.press(first!);
     expect(screen.getByTestId('avatarSelect.picked')).toBeTruthy();
     expect(screen.getByTestId('avatarSelect.next')).toBeEnabled();
+  });
+
+  it.each([
+    'file:///data/user/0/app.talvori/files/RKStorage',
+    '/data/user/0/app.talvori/files/RKStorage',
+    'javascript:alert(1)',
+  ])('shows %p without a picture and does not let it be picked', async (address) => {
+    picture.mockImplementation(async (ref: { filename: string }) =>
+      ref.filename.endsWith('-b') ? address : `http://pics/${ref.filename}`,
+    );
+    await openPage();
+    await fill();
+    const [, unsafe] = tiles();
+    expect(unsafe).toBeDisabled();
+    // No picture is drawn from it: the placeholder stays.
+    expect(screen.queryByTestId(`${unsafe!.props.testID}.image`)).toBeNull();
+    expect(screen.getByTestId(`${unsafe!.props.testID}.image.placeholder`)).toBeTruthy();
+    await fireEvent.press(unsafe!);
+    expect(screen.queryByTestId('avatarSelect.picked')).toBeNull();
+    expect(screen.getByTestId('avatarSelect.next')).toBeDisabled();
+    expect(screen.getByTestId('avatarSelect.redraw')).toBeEnabled();
+  });
+
+  it('names every tile in the app language', async () => {
+    await changeLanguage('ja');
+    await openPage();
+    await fill();
+    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(
+      Array(3).fill('画像を選択'),
+    );
+    // One picked among them: radios, since a button carries no selected state.
+    await fireEvent.press(tiles()[1]!);
+    expect(
+      tiles().map((tile) => [tile.props.accessibilityRole, tile.props.accessibilityState.checked]),
+    ).toEqual([
+      ['radio', false],
+      ['radio', true],
+      ['radio', false],
+    ]);
+    expect(tiles()[1]!.props['aria-selected']).toBeUndefined();
+    await changeLanguage('en');
   });
 
   it('goes back with a toast when the settings are refused', async () => {

@@ -113,6 +113,12 @@ describe('Gamification', () => {
     await openPage(40, params);
     expect(screen.queryByTestId('gamification.lock') !== null).toBe(covered);
   });
+
+  it('names the cover of a role being edited in the app language', async () => {
+    await changeLanguage('ja');
+    await openPage(40, { isEdit: true });
+    expect(screen.getByTestId('gamification.lock').props.accessibilityLabel).toBe('読み取り専用');
+  });
 });
 
 describe('Wheel', () => {

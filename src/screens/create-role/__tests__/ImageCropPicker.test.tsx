@@ -167,4 +167,39 @@ describe('submit', () => {
       params: { id: 34 },
     });
   });
+  it('creating: Chat now, back, Next and Chat now again creates one role', async () => {
+    const upload = deferred<string>();
+    mockUpload.mockReturnValue(upload.promise);
+    useFormStore.getState().resetForm(completeForm());
+    const { navigation, top } = await openWizard('RoleProfile');
+    await fireEvent.press(screen.getByTestId('roleProfile.next'));
+    await act(() => jest.advanceTimersByTimeAsync(ENTRY_GUARD_MS));
+    await fireEvent.press(screen.getByTestId('preview.submit'));
+    await fireEvent.press(screen.getByTestId('preview.header.back'));
+    expect(top()?.name).toBe('RoleProfile');
+    await fireEvent.press(screen.getByTestId('roleProfile.next'));
+    await act(() => jest.advanceTimersByTimeAsync(ENTRY_GUARD_MS));
+    await fireEvent.press(screen.getByTestId('preview.submit'));
+    await act(async () => upload.resolve('http://svc/up/1.jpg'));
+    expect(mockUpload).toHaveBeenCalledTimes(1);
+    expect(mockCreate).toHaveBeenCalledTimes(1);
+    expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'RoleChat']);
+  });
+
+  it('creating: after a failed create a press on a new preview tries again', async () => {
+    mockCreate.mockRejectedValueOnce(new Error('down'));
+    useFormStore.getState().resetForm(completeForm());
+    await openWizard('RoleProfile');
+    await fireEvent.press(screen.getByTestId('roleProfile.next'));
+    await act(() => jest.advanceTimersByTimeAsync(ENTRY_GUARD_MS));
+    await fireEvent.press(screen.getByTestId('preview.submit'));
+    await act(async () => undefined);
+    expect(toast.error).toHaveBeenCalledWith('Failed to create role');
+    await fireEvent.press(screen.getByTestId('preview.header.back'));
+    await fireEvent.press(screen.getByTestId('roleProfile.next'));
+    await act(() => jest.advanceTimersByTimeAsync(ENTRY_GUARD_MS));
+    await fireEvent.press(screen.getByTestId('preview.submit'));
+    await act(async () => undefined);
+    expect(mockCreate).toHaveBeenCalledTimes(2);
+  });
 });

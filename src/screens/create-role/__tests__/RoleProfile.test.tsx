@@ -66,6 +66,17 @@ beforeEach(async () => {
 });
 
 describe('edit fill', () => {
+  it.each([
+    ['no gender', { gender: undefined, gender_number: 1 }, 1],
+    ['a gender in no row', { gender: 'M', gender_number: 1 }, 1],
+    ['a gender of another row', { gender: '女', gender_number: 1 }, 2],
+  ])('keeps the number of a record with %s over a leftover form', async (_, patch, expected) => {
+    useFormStore.getState().resetForm(completeForm({ gender: 'Female', gender_number: 0 }));
+    await openEdit({ ...record, ...patch });
+    await act(async () => undefined);
+    expect(form().gender_number).toBe(expected);
+  });
+
   it('fills the form at once from the record, less its service fields, without defaults', async () => {
     useFormStore.getState().resetForm(completeForm({ role_name: 'Other role' }));
     const voices = deferred<unknown>();

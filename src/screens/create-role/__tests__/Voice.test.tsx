@@ -192,4 +192,40 @@ describe('Voice', () => {
     await act(async () => late.resolve('file:///cache/2.wav'));
     expect(made).toHaveLength(1);
   });
+  it.each([
+    ['downloading', true],
+    ['loading', false],
+  ])(
+    'a second tap on a row whose sample is still %s plays it once, and leaving stops it',
+    async (_, duringDownload) => {
+      const made = players();
+      const download = deferred<string>();
+      // The cache shares one download between the taps of a voice.
+      if (duringDownload) mockFetch.mockReturnValue(download.promise);
+      await openVoice();
+      await tap(1);
+      await tap(1);
+      if (duringDownload) await act(async () => download.resolve('file:///cache/1.wav'));
+      expect(made).toHaveLength(1);
+      await act(async () => made[0]!.load());
+      expect(made[0]!.sound.play).toHaveBeenCalledTimes(1);
+      await fireEvent.press(screen.getByTestId('voice.header.back'));
+      await act(async () => undefined);
+      expect(made[0]!.sound.stop).toHaveBeenCalledTimes(1);
+      expect(made[0]!.sound.release).toHaveBeenCalled();
+    },
+  );
+
+  it('a tap on the row that plays stops its sample and plays it again', async () => {
+    const made = players();
+    await openVoice();
+    await tap(1);
+    await act(async () => made[0]!.load());
+    await tap(1);
+    expect(made[0]!.sound.stop).toHaveBeenCalledTimes(1);
+    expect(made[0]!.sound.release).toHaveBeenCalledTimes(1);
+    expect(made).toHaveLength(2);
+    await act(async () => made[1]!.load());
+    expect(made[1]!.sound.play).toHaveBeenCalledTimes(1);
+  });
 });

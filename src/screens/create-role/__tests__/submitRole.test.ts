@@ -4,6 +4,7 @@ import { toast } from '../../../services/toast';
 import { useAuthStore } from '../../../store/useAuthStore';
 import { createDefaultForm, useFormStore, type RoleForm } from '../../../store/useFormStore';
 import { completeForm, form } from '../testing/harness';
+import { markOwnPicture } from '../../../utils/pictureAddress';
 import { createBody, submitRole, type SubmitDeps } from '../submitRole';
 
 jest.mock('../../../services/frontLog', () => ({ logFlowEvent: jest.fn() }));
@@ -31,6 +32,9 @@ function deps(overrides: Partial<SubmitDeps> = {}) {
   };
   return { d, calls };
 }
+
+// The crop the wizard made.
+markOwnPicture('file:///cache/crop.jpg');
 
 const draft = (patch: Partial<RoleForm> = {}) =>
   completeForm({
@@ -133,6 +137,59 @@ describe('creating', () => {
       'copy http://svc/up/1.jpg',
       'upload file:///cache/copy.png',
     ]);
+  });
+});
+
+describe('the avatar address', () => {
+  it.each([
+    'file:///data/user/0/app.talvori/files/RKStorage',
+    '/data/user/0/app.talvori/files/RKStorage',
+    'content://media/external/images/1',
+    'ftp://svc/a.png',
+  ])('refuses %p, which the app did not make, and uploads nothing', async (avatar) => {
+    useFormStore.getState().resetForm(draft({ avatar }));
+    const { d } = deps();
+    await expect(submitRole({ isEdit: false }, d)).resolves.toBe(false);
+    expect(d.upload).not.toHaveBeenCalled();
+    expect(d.localCopy).not.toHaveBeenCalled();
+    expect(d.create).not.toHaveBeenCalled();
+    expect(toast.error).toHaveBeenCalledWith('Failed to create role');
+    expect(form().avatar).toBe(avatar);
+  });
+
+  it('uploads a file the app cropped, and a picture at an http(s) address through a copy', async () => {
+    const cropped = markOwnPicture('file:///cache/crop-2.jpg');
+    useFormStore.getState().resetForm(draft({ avatar: cropped }));
+    const first = deps();
+    await expect(submitRole({ isEdit: false }, first.d)).resolves.toBe(true);
+    expect(first.calls[0]).toBe(`upload ${cropped}`);
+    useFormStore.getState().resetForm(draft({ avatar: 'HTTPS://svc/pics/a.png' }));
+    const second = deps();
+    await expect(submitRole({ isEdit: false }, second.d)).resolves.toBe(true);
+    expect(second.calls.slice(0, 2)).toEqual([
+      'copy HTTPS://svc/pics/a.png',
+      'upload file:///cache/copy.png',
+    ]);
+  });
+});
+
+describe('one submit per form', () => {
+  it('a press while a submit runs does nothing; a failure frees the next one', async () => {
+    useFormStore.getState().resetForm(draft());
+    let fail!: (error: unknown) => void;
+    const { d } = deps({
+      upload: jest.fn(() => new Promise<string>((_, reject) => (fail = reject))),
+    });
+    const running = submitRole({ isEdit: false }, d);
+    await expect(submitRole({ isEdit: false }, d)).resolves.toBe(false);
+    expect(d.upload).toHaveBeenCalledTimes(1);
+    fail(new Error('down'));
+    await expect(running).resolves.toBe(false);
+    (d.upload as jest.Mock).mockResolvedValue('http://svc/up/2.jpg');
+    await expect(submitRole({ isEdit: false }, d)).resolves.toBe(true);
+    expect(d.create).toHaveBeenCalledTimes(1);
+    // The reset after the success frees the fresh form as well.
+    expect(useFormStore.getState().submitting).toBeNull();
   });
 });
 

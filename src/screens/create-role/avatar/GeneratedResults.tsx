@@ -11,6 +11,7 @@ import { toast } from '../../../services/toast';
 import { useAvatarStore } from '../../../store/useAvatarStore';
 import { useFormStore, type RoleForm } from '../../../store/useFormStore';
 import { describeError } from '../../../utils/describeError';
+import { isRemotePicture, markOwnPicture } from '../../../utils/pictureAddress';
 import { sentConfig, type AvatarConfig } from './avatarConfig';
 import { prepareForCrop } from './crop/squareCrop';
 import { useCropper } from './crop/useCropper';
@@ -48,7 +49,8 @@ function errorText(error: unknown): string {
 function writeAvatar(address: string, cropped: string, sample: string | undefined) {
   const { changeInput } = useFormStore.getState();
   changeInput('avatar_img', address);
-  changeInput('avatar', cropped);
+  // The crop is the app's own file: the one local file the submit may upload.
+  changeInput('avatar', markOwnPicture(cropped));
   changeInput('sample_img', sample as RoleForm['sample_img']);
   changeInput('avatarSetting', useAvatarStore.getState().avatarSetting ?? {});
 }
@@ -74,6 +76,7 @@ export function GeneratedResults({
   const sent = useRef<AvatarConfig | null>(null);
   const loaded = useRef(false);
   const cropping = useRef(false);
+  const shown = useRef(visible);
 
   useEffect(() => {
     loaded.current = generation.allImgLoadEnd;
@@ -116,13 +119,10 @@ export function GeneratedResults({
     if (startGenerateImg) start();
   }, [startGenerateImg, start]);
 
-  useEffect(() => {
-    if (!visible) hardReset();
-  }, [visible, hardReset]);
-
   useEffect(() => () => useAvatarStore.getState().stopGenerateTimer(), []);
 
   const redrawStep = useCallback(() => {
+    if (!shown.current) return;
     try {
       const store = useAvatarStore.getState();
       if (store.redrawNum <= 0) return toast.info(TEXT.noRedraws);
@@ -145,6 +145,16 @@ export function GeneratedResults({
     return () => throttled.cancel();
   }, [redrawStep]);
 
+  // Hidden, nothing runs in the dialog: also not a redraw folded into the throttle's window,
+  // which would answer on the page beneath.
+  useEffect(() => {
+    shown.current = visible;
+    if (!visible) {
+      redraw.current?.cancel();
+      hardReset();
+    }
+  }, [visible, hardReset]);
+
   const reload = () => {
     const store = useAvatarStore.getState();
     if (!sent.current) return;
@@ -165,13 +175,18 @@ export function GeneratedResults({
     // One crop at a time: a second press while it runs does nothing.
     if (cropping.current) return;
     cropping.current = true;
+    // The user has moved on from this batch: a redraw folded into the window must not start
+    // another one under the crop.
+    redraw.current?.cancel();
     setSending(true);
     try {
       let tile;
       let source: string;
       try {
         tile = useAvatarStore.getState().avatars.find((item) => item.id === selected);
-        if (!tile?.uri || tile.uri === NO_IMAGE) throw new Error('the picked picture is gone');
+        if (!isRemotePicture(tile?.uri) || tile.uri === NO_IMAGE) {
+          throw new Error('the picked picture is gone');
+        }
         source = await prepareForCrop(tile.uri);
       } catch (error) {
         avatarFlowEvent('error', '头像预处理失败', 'avatar_preprocess_error', error);
@@ -211,7 +226,7 @@ export function GeneratedResults({
             <Pressable
               testID="avatarDialog.close"
               accessibilityRole="button"
-              accessibilityLabel="close"
+              accessibilityLabel={t('close')}
               onPress={close}
               hitSlop={12}
               style={styles.side}
@@ -225,7 +240,8 @@ export function GeneratedResults({
             selected={selected}
             loadingNum={Math.floor(progress)}
             onSelect={(id, uri) => {
-              if (uri !== '' && uri !== NO_IMAGE) setSelected(id);
+              // Only a picture at the service: a reply naming a local file is not one.
+              if (isRemotePicture(uri) && uri !== NO_IMAGE) setSelected(id);
             }}
             onReload={reload}
             setErrImages={threeFailed}

@@ -52,7 +52,7 @@ export function SelectedTagPanel({ list, setList }: SelectedTagPanelProps) {
           <Pressable
             style={[StyleSheet.absoluteFill, styles.mask]}
             testID="selectedTags.mask"
-            accessibilityLabel="close"
+            accessibilityLabel={t('close')}
             onPress={() => setExpanded(false)}
           />
           <View style={styles.panel} testID="selectedTags.panel">
@@ -69,7 +69,7 @@ export function SelectedTagPanel({ list, setList }: SelectedTagPanelProps) {
                         <Pressable
                           testID={`selectedTags.remove.${tag.id}`}
                           accessibilityRole="button"
-                          accessibilityLabel={`remove ${shownName(tag, t)}`}
+                          accessibilityLabel={`${t('remove_tag')} ${shownName(tag, t)}`}
                           hitSlop={8}
                           onPress={() => setList(list.filter((other) => other.id !== tag.id))}
                         >

@@ -34,6 +34,8 @@ export function TagBoard({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabs}
         style={styles.tabRow}
+        accessibilityRole="tablist"
+        testID="aiOc.tabs"
       >
         {categories.map((category) => {
           const isActive = category.id === activeId;

@@ -3,12 +3,16 @@ import type { ComponentType } from 'react';
 
 import { createDefaultForm, useFormStore, type RoleForm } from '../../../store/useFormStore';
 import { usePageStore } from '../../../store/usePageStore';
+import { markOwnPicture } from '../../../utils/pictureAddress';
 import { renderInStack } from '../../testing/renderInStack';
 import Gamification from '../Gamification';
 import ImageCropPicker from '../ImageCropPicker';
 import RoleProfile from '../RoleProfile';
 import SpeechStyle from '../SpeechStyle';
 import Voice from '../Voice';
+
+/** The avatar of `completeForm`: a crop the wizard made. */
+export const CROPPED_AVATAR = markOwnPicture('file:///cache/a.jpg');
 
 export const form = () => useFormStore.getState().form;
 export const page = () => usePageStore.getState().page;
@@ -17,7 +21,7 @@ export const page = () => usePageStore.getState().page;
 export function completeForm(patch: Partial<RoleForm> = {}): RoleForm {
   return {
     ...createDefaultForm(),
-    avatar: 'file:///cache/a.jpg',
+    avatar: CROPPED_AVATAR,
     avatar_img: 'http://svc/files/a.png',
     role_name: 'Mira',
     gender: 'Female',

@@ -164,4 +164,61 @@ describe('Chat tab', () => {
     await act(async () => release({ list: [item(1, 'newer')], total: 1 }));
     expect(screen.getByText('newer')).toBeTruthy();
   });
+
+  it.each([
+    ['the further page answers first', true],
+    ['the refresh answers first', false],
+  ])(
+    'an end reached while a focus refresh runs skips no conversation: %s',
+    async (_, newestFirst) => {
+      // 45 conversations, 20 a page; each answer waits for the test.
+      const pending: { page: number; answer: () => void }[] = [];
+      mockGetChatList.mockImplementation(
+        ({ page_num }) =>
+          new Promise((resolve) => {
+            const from = (page_num - 1) * 20 + 1;
+            const count = Math.max(0, Math.min(20, 46 - from));
+            const list = Array.from({ length: count }, (_, i) => item(from + i, `m${from + i}`));
+            pending.push({ page: page_num, answer: () => resolve({ list, total: 45 } as never) });
+          }),
+      );
+      const answerAll = async (newest: boolean) => {
+        await act(async () => undefined);
+        while (pending.length > 0) {
+          const call = newest ? pending.pop() : pending.shift();
+          await act(async () => call?.answer());
+        }
+      };
+      const { navigation } = await renderInStack([{ name: 'Chat', component: Chat }], ['RoleChat']);
+      await answerAll(false);
+      await screen.findByTestId('chatList.row.1');
+      await act(async () => navigation.navigate('RoleChat', { id: 101 }));
+      await act(async () => navigation.goBack());
+      await fireEvent(screen.getByTestId('chatList.list'), 'onEndReached');
+      await answerAll(newestFirst);
+      for (let i = 0; i < 3 && !screen.queryByText('No more data'); i += 1) {
+        await fireEvent(screen.getByTestId('chatList.list'), 'onEndReached');
+        await answerAll(false);
+      }
+      const shown = (screen.getByTestId('chatList.list').props.data as { id: number }[]).map(
+        (row) => row.id,
+      );
+      expect(shown).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
+      expect(screen.getByText('No more data')).toBeTruthy();
+    },
+  );
+
+  it('a conversation without history is left out of the count too', async () => {
+    const bare = { ...item(2, ''), histories: [] };
+    mockGetChatList.mockResolvedValue({
+      list: [item(1, 'a'), bare, item(3, 'c')],
+      total: 3,
+    } as never);
+    await renderInStack([{ name: 'Chat', component: Chat }]);
+    await screen.findByTestId('chatList.row.3');
+    expect(screen.queryByTestId('chatList.row.2')).toBeNull();
+    expect(screen.getByText('No more data')).toBeTruthy();
+    await fireEvent(screen.getByTestId('chatList.list'), 'onEndReached');
+    expect(mockGetChatList.mock.calls.map(([q]) => q.page_num)).toEqual([1]);
+  });
 });

@@ -85,6 +85,29 @@ describe('Discover', () => {
     expect(queries().map((q) => q.page_num)).toEqual([1, 2, 2]);
   });
 
+  it('after a failed refresh, the end of the grid asks the page after those shown', async () => {
+    const calls = deferredCalls();
+    await renderDiscover();
+    await act(async () => calls[0]!.resolve({ list: cards(1, 10), total: 25 }));
+    await endReached();
+    await act(async () => calls[1]!.resolve({ list: cards(11, 10), total: 25 }));
+    await act(async () => {
+      const pulled = screen
+        .getByTestId('discover.grid.popular')
+        .props.refreshControl.props.onRefresh() as Promise<unknown>;
+      calls[2]!.reject(new Error('offline'));
+      await pulled;
+    });
+    expect(toast.error).toHaveBeenCalledWith('Refresh Failed, Please Try Again');
+    await endReached();
+    expect(queries().map((q) => q.page_num)).toEqual([1, 2, 1, 3]);
+    await act(async () => calls[3]!.resolve({ list: cards(21, 5), total: 25 }));
+    const shown = (screen.getByTestId('discover.grid.popular').props.data as { id: number }[]).map(
+      (card) => card.id,
+    );
+    expect(shown).toEqual(cards(1, 25).map((card) => card.id));
+  });
+
   it('drops a further page that lands after a refresh began', async () => {
     const calls = deferredCalls();
     await renderDiscover();
@@ -127,6 +150,24 @@ describe('Discover', () => {
     await screen.findByText('Role 2');
     expect(screen.getByTestId('role.card.1')).toBeTruthy();
     expect(screen.queryByTestId('role.card.0')).toBeNull();
+  });
+
+  it('counts a card it cannot show out of the total, and opens a card whose id is numeric text', async () => {
+    const calls = deferredCalls();
+    const { navigation } = await renderDiscover();
+    await act(async () =>
+      calls[0]!.resolve({
+        list: [...cards(1, 8), { role_name: 'no id' }, { id: '77', role_name: 'Text id' }],
+        total: 13,
+      }),
+    );
+    await endReached();
+    await act(async () => calls[1]!.resolve({ list: [...cards(9, 2), null], total: 13 }));
+    expect(screen.getByText('No more data')).toBeTruthy();
+    await endReached();
+    expect(queries().map((q) => q.page_num)).toEqual([1, 2]);
+    await fireEvent.press(screen.getByTestId('role.card.77'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'RoleDetail', params: { id: 77 } });
   });
 
   it('keeps quiet on a sign-out failure, which the HTTP client reports itself', async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import '../../../i18n';
+import { changeLanguage } from '../../../i18n';
 import { OverlayHost } from '../../../components/testing/OverlayHost';
 import { settleOverlays } from '../../../components/testing/overlays';
 import type { RootScreenProps } from '../../../navigation/types';
@@ -50,7 +50,10 @@ async function pickCountry(cca2: string, search: string) {
   await fireEvent.press(await screen.findByTestId(`login.country.item.${cca2}`));
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  await changeLanguage('en');
+});
 
 describe('Login', () => {
   it('opens on the e-mail way with Next disabled until the address is well formed', async () => {
@@ -62,6 +65,18 @@ describe('Login', () => {
     expect(isDisabled()).toBe(true);
     await type('user@example.com');
     expect(isDisabled()).toBe(false);
+  });
+
+  it.each([
+    ['en', 'Phone'],
+    ['zh', '手機'],
+    ['ja', '電話'],
+  ])('names the e-mail tile "Email" in %s, the phone tile in the language', async (lang, phone) => {
+    await changeLanguage(lang);
+    await renderLogin();
+    expect(screen.getByTestId('login.way.label')).toHaveTextContent(phone);
+    await fireEvent.press(screen.getByTestId('login.way.switch'));
+    expect(screen.getByTestId('login.way.label')).toHaveTextContent('Email');
   });
 
   it('refuses an e-mail text beyond 100 characters but lets it shrink', async () => {

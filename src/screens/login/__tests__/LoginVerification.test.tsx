@@ -257,6 +257,21 @@ describe('signing in', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
   });
 
+  it('starts one sign-in for two presses in the same tick', async () => {
+    await open();
+    mocked(loginByEmail).mockResolvedValue({ token: 't-1' });
+    await typeCode('123456');
+    const button = screen.getByTestId('verify.login');
+    // Both land before any render could disable the button.
+    await act(async () => {
+      void fireEvent.press(button);
+      void fireEvent.press(button);
+    });
+    await wait(0);
+    expect(loginByEmail).toHaveBeenCalledTimes(1);
+    expect(toast.loading).toHaveBeenCalledTimes(1);
+  });
+
   it('signs in by SMS with the number stripped of blanks', async () => {
     await open(phoneParams);
     mocked(loginBySms).mockResolvedValue({ token: 't-2' });

@@ -3,7 +3,9 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import '../../../i18n';
+import { createFakeAdapter } from '../../../services/__fixtures__/fakeAdapter';
 import { fetchUserinfo, updateUserinfo, uploadImageFromUri } from '../../../services/api';
+import { handleLoginSuccess, request, setNavigationRef } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import { useAuthStore } from '../../../store/useAuthStore';
 import { usePageStore } from '../../../store/usePageStore';
@@ -64,10 +66,15 @@ function deferredRecord() {
 }
 
 async function openEditor() {
-  const utils = await renderInStack([
-    { name: 'PersonalData', component: () => null },
-    { name: 'PersonalDataEdit', component: Edit },
-  ]);
+  const utils = await renderInStack(
+    [
+      { name: 'Home', component: () => null },
+      { name: 'PersonalData', component: () => null },
+      { name: 'PersonalDataEdit', component: Edit },
+    ],
+    ['Login'],
+  );
+  await act(async () => utils.navigation.navigate('PersonalData'));
   await act(async () => utils.navigation.navigate('PersonalDataEdit'));
   return utils;
 }
@@ -93,6 +100,8 @@ beforeEach(() => {
 // The stack is unmounted while the fake clock still runs: switching clocks first leaves the
 // navigator's pending work to spin on the real one.
 afterEach(async () => {
+  setNavigationRef(null);
+  handleLoginSuccess();
   await cleanup();
   jest.useRealTimers();
 });
@@ -138,8 +147,71 @@ describe('leaving the editor', () => {
     await fireEvent.press(confirm);
     await fireEvent.press(confirm);
     expect(route(navigation)).toBe('PersonalData');
-    expect(navigation.getState()?.routes.map((r) => r.name)).toEqual(['PersonalData']);
+    expect(navigation.getState()?.routes.map((r) => r.name)).toEqual(['Home', 'PersonalData']);
     expect(usePageStore.getState().page).toBe('');
+  });
+});
+
+describe('the forced return to Login', () => {
+  // GET /user and PUT /user go through the real client, which resets the stack on these codes.
+  let fake: ReturnType<typeof createFakeAdapter>;
+  beforeEach(() => {
+    fake = createFakeAdapter();
+    request.defaults.adapter = fake.adapter;
+    mockFetch.mockImplementation(() => request.get('/user'));
+    mockUpdate.mockImplementation((record) => request.put('/user', record));
+  });
+
+  it('passes the guard when GET /user answers 20007 before any record', async () => {
+    fake.reply({ code: 20007 });
+    const utils = await renderInStack(
+      [
+        { name: 'PersonalData', component: () => null },
+        { name: 'PersonalDataEdit', component: Edit },
+      ],
+      ['Login'],
+    );
+    setNavigationRef(utils.navigation);
+    await act(async () => utils.navigation.navigate('PersonalDataEdit'));
+    await act(async () => undefined);
+    expect(route(utils.navigation)).toBe('Login');
+    expect(utils.navigation.getState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(screen.queryByTestId('edit.exit.box')).toBeNull();
+  });
+
+  it('passes the guard when a save with edits answers 20001', async () => {
+    fake.reply({ code: 200, data: RECORD });
+    const { navigation } = await openEditor();
+    setNavigationRef(navigation);
+    await act(async () => undefined);
+    await typeNickname('Changed');
+    fake.reply({ code: 20001 });
+    await press('edit.save');
+    expect(route(navigation)).toBe('Login');
+    expect(screen.queryByTestId('edit.exit.box')).toBeNull();
+    // The client's own toast is the last word, not a save failure over it.
+    expect(toast.error).toHaveBeenLastCalledWith(
+      'Login status has expired, please log in again',
+      'center',
+    );
+  });
+});
+
+describe('a late success after the page has gone', () => {
+  it('stores the saved record but pops nothing else', async () => {
+    const record = deferredRecord();
+    const { navigation } = await openEditor();
+    await record.arrive();
+    let answer: () => void = () => undefined;
+    mockUpdate.mockReturnValueOnce(new Promise<null>((resolve) => (answer = () => resolve(null))));
+    await press('edit.save');
+    // A system back with nothing changed leaves at once.
+    await act(async () => navigation.goBack());
+    expect(route(navigation)).toBe('PersonalData');
+    await act(async () => answer());
+    expect(useAuthStore.getState().userInfo).toMatchObject({ uid: 10086 });
+    expect(toast.dismiss).toHaveBeenCalled();
+    expect(route(navigation)).toBe('PersonalData');
   });
 });
 
@@ -157,6 +229,18 @@ describe('saving', () => {
     expect(route(navigation)).toBe('PersonalData');
     // A save leaves the marker for the wizard's next back.
     expect(usePageStore.getState().page).toBe('Edit');
+  });
+
+  it.each([
+    'file:///data/user/0/app.talvori/files/RKStorage',
+    '/data/user/0/app.talvori/files/RKStorage',
+  ])('uploads no avatar %p that GET /user sends, and sends it back as it came', async (avatar) => {
+    const record = deferredRecord();
+    await openEditor();
+    await record.arrive({ ...RECORD, avatar });
+    await press('edit.save');
+    expect(mockUpload).not.toHaveBeenCalled();
+    expect(mockUpdate).toHaveBeenCalledWith({ ...RECORD, avatar });
   });
 
   it('does nothing before the record has arrived, and says why after a failed load', async () => {

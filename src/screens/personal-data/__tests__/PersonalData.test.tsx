@@ -175,6 +175,37 @@ describe('favourites', () => {
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
   });
 
+  it.each([
+    ['a focus reload', 'focus'],
+    ['a pull', 'pull'],
+  ])('after %s fails, the end of the grid asks the page after those shown', async (_, how) => {
+    const pages = deferredPages();
+    const { navigation } = await openProfile();
+    await act(async () => pages[0]!.resolve({ list: cards(1, 20), total: 45 }));
+    await endReached();
+    await act(async () => pages[1]!.resolve({ list: cards(21, 20), total: 45 }));
+    if (how === 'focus') {
+      await act(async () => navigation.navigate('Settings'));
+      await act(async () => navigation.goBack());
+      await act(async () => pages[2]!.reject(new Error('offline')));
+    } else {
+      const grid = screen.getByTestId('profile.favorites');
+      await act(async () => {
+        const pulled = grid.props.refreshControl.props.onRefresh() as Promise<unknown>;
+        pages[2]!.reject(new Error('offline'));
+        await Promise.resolve(pulled).catch(() => undefined);
+      });
+    }
+    expect(cardCount()).toBe(40);
+    await endReached();
+    expect(pagesAsked()).toEqual([1, 2, 1, 3]);
+    await act(async () => pages[3]!.resolve({ list: cards(41, 5), total: 45 }));
+    const ids = (screen.getByTestId('profile.favorites').props.data as { id: number }[]).map(
+      (card) => card.id,
+    );
+    expect(ids).toEqual(cards(1, 45).map((card) => card.id));
+  });
+
   it('keeps the shown favourites when a reload fails', async () => {
     const pages = deferredPages();
     const { navigation } = await openProfile();

@@ -1,3 +1,4 @@
+/** @jest-environment ./jest.timeZoneEnvironment.js */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -6,19 +7,37 @@ import { OverlayHost } from '../../../components/testing/OverlayHost';
 import type { UserInfo } from '../../../types/user';
 import { Birthday } from '../Birthday';
 import { GenderSelect } from '../GenderSelect';
-import { WHEEL_SETTLE_MS } from '../GenderWheel';
+import { SCROLL_SETTLE_MS as WHEEL_SETTLE_MS } from '../../../platform/useScrollSettle.web';
 import { NickName } from '../NickName';
 
-// The date picker is a native view; this one shows its value and takes a new date.
+declare function setTimeZone(zone: string): void;
+
+// The wheel as the browser runs it, where a scroll settles by going quiet.
+jest.mock('../../../platform/useScrollSettle', () =>
+  jest.requireActual('../../../platform/useScrollSettle.web'),
+);
+
+// The date picker is a native view; this one shows its day and, like the real ones, moves only
+// the day (to 2001-02-03, or the day it is pressed with), keeping the time of day.
 jest.mock('../../../platform/DatePicker', () => {
   const { createElement } = require('react');
   const { Pressable, Text } = require('react-native');
+  const { withTimeOf } = require('../../../platform/datePicker.types');
+  const pad = (n: number) => String(n).padStart(2, '0');
   return {
     DatePicker: ({ value, onChange }: { value: Date; onChange: (d: Date) => void }) =>
       createElement(
         Pressable,
-        { testID: 'picker', onPress: () => onChange(new Date(2001, 1, 3, 4, 5, 6)) },
-        createElement(Text, { testID: 'picker.value' }, value.toISOString()),
+        {
+          testID: 'picker',
+          onPress: (day: unknown) =>
+            onChange(withTimeOf(day instanceof Date ? day : new Date(2001, 1, 3, 4, 5, 6), value)),
+        },
+        createElement(
+          Text,
+          { testID: 'picker.day' },
+          `${value.getFullYear()}-${pad(value.getMonth() + 1)}-${pad(value.getDate())}`,
+        ),
       ),
   };
 });
@@ -172,11 +191,36 @@ describe('birthday cell', () => {
     await settle();
     expect(updates).toEqual([]);
     await open('edit.birthday');
-    expect(screen.getByTestId('picker.value')).toHaveTextContent(
-      new Date(2001, 1, 3, 4, 5, 6).toISOString(),
-    );
+    expect(screen.getByTestId('picker.day')).toHaveTextContent('2001-02-03');
     await fireEvent.press(screen.getByTestId('edit.birthday.panel.confirm'));
-    expect(updates).toEqual([{ birthday: '2001-02-03 04:05:06' }]);
+    expect(updates).toEqual([{ birthday: '2001-02-03 07:08:09' }]);
     expect(screen.getByTestId('edit.birthday.value')).toHaveTextContent('2001-02-03');
+  });
+
+  // In São Paulo 1990-10-21 and 2018-11-04 began at 01:00: daylight saving skipped midnight.
+  describe.each(['America/Sao_Paulo', 'Asia/Tokyo'])('in %s', (zone) => {
+    beforeEach(() => setTimeZone(zone));
+    afterEach(() => setTimeZone('UTC'));
+
+    it.each(['1990-10-21 00:00:00', '2018-11-04 00:00:00', '1990-10-20 23:59:59'])(
+      '%s shows its day, and a confirm without moving keeps the text',
+      async (birthday) => {
+        await renderField('birthday', { birthday });
+        const day = birthday.slice(0, 10);
+        expect(screen.getByTestId('edit.birthday.value')).toHaveTextContent(day, { exact: true });
+        await open('edit.birthday');
+        expect(screen.getByTestId('picker.day')).toHaveTextContent(day, { exact: true });
+        await fireEvent.press(screen.getByTestId('edit.birthday.panel.confirm'));
+        expect(updates).toEqual([{ birthday }]);
+      },
+    );
+
+    it('a day moved onto a skipped midnight keeps the stored time of day', async () => {
+      await renderField('birthday', { birthday: '1990-10-20 00:00:00' });
+      await open('edit.birthday');
+      await fireEvent(screen.getByTestId('picker'), 'press', new Date(1990, 9, 21));
+      await fireEvent.press(screen.getByTestId('edit.birthday.panel.confirm'));
+      expect(updates).toEqual([{ birthday: '1990-10-21 00:00:00' }]);
+    });
   });
 });

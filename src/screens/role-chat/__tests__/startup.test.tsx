@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
@@ -6,7 +7,7 @@ import { useMessageStore } from '../../../store/useMessageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
 import type { RoleRecord } from '../../../store/useRoleStore';
 import { ROLE_ID, resetStores } from '../testing/chatFixture';
-import { STARTUP_DELAY_MS, useChatStartup } from '../useChatStartup';
+import { startupDelayMs, useChatStartup } from '../useChatStartup';
 import { PICTURE_SAFETY_MS, useRevealGate } from '../useRevealGate';
 
 jest.mock('../../../services/toast');
@@ -54,10 +55,24 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('chat start-up', () => {
+  it('on Android is ready only 300 ms after the conversation has loaded', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      stubLoads();
+      const { result } = await renderHook(() => useScreen(ROLE_ID));
+      await advance(299);
+      expect(result.current.ready).toBe(false);
+      await advance(1);
+      expect(result.current.ready).toBe(true);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   it('loads the role, then the conversation, then reveals once both pictures have loaded', async () => {
     const loads = stubLoads();
     const { result } = await renderHook(() => useScreen(ROLE_ID));
-    await advance(STARTUP_DELAY_MS);
+    await advance(startupDelayMs());
     expect(loads.fetchRoleDetail).toHaveBeenCalledWith(ROLE_ID);
     expect(loads.getHistory).toHaveBeenCalledWith(ROLE_ID);
     expect(loads.fetchRoleDetail.mock.invocationCallOrder[0]).toBeLessThan(
@@ -79,7 +94,7 @@ describe('chat start-up', () => {
     await picturesLoaded();
     expect(result.current.revealed).toBe(false);
     await act(async () => finish());
-    await advance(STARTUP_DELAY_MS);
+    await advance(startupDelayMs());
     expect(result.current.revealed).toBe(true);
   });
 
@@ -104,7 +119,7 @@ describe('chat start-up', () => {
     const { unmount } = await renderHook(() => useScreen(ROLE_ID));
     await unmount();
     await act(async () => finishRole());
-    await advance(STARTUP_DELAY_MS);
+    await advance(startupDelayMs());
     expect(loads.getHistory).not.toHaveBeenCalled();
     expect(toast.error).not.toHaveBeenCalled();
   });
@@ -117,7 +132,7 @@ describe('chat start-up', () => {
     const { result } = await renderHook(() => useScreen(ROLE_ID));
     expect(flags()).toEqual({ avatarLoadEnd: false, bgLoadEnd: false });
     await act(async () => finish());
-    await advance(STARTUP_DELAY_MS);
+    await advance(startupDelayMs());
     expect(result.current.revealed).toBe(false);
   });
 });
@@ -126,7 +141,7 @@ describe('a role without pictures', () => {
   it('counts empty addresses as loaded once the record has arrived', async () => {
     stubLoads({ id: ROLE_ID, role_name: 'Mira', avatar: '', avatar_img: '' });
     const { result } = await renderHook(() => useScreen(ROLE_ID));
-    await advance(STARTUP_DELAY_MS);
+    await advance(startupDelayMs());
     expect(result.current.revealed).toBe(true);
   });
 
@@ -141,7 +156,7 @@ describe('a role without pictures', () => {
   it('a picture view that never reports ends its wait after the safety time', async () => {
     stubLoads();
     const { result } = await renderHook(() => useScreen(ROLE_ID));
-    await advance(STARTUP_DELAY_MS);
+    await advance(startupDelayMs());
     await advance(PICTURE_SAFETY_MS - 1000);
     expect(result.current.revealed).toBe(false);
     await advance(1000);
@@ -151,7 +166,7 @@ describe('a role without pictures', () => {
   it('the safety timer of a closed screen sets nothing for the next one', async () => {
     stubLoads();
     const { unmount } = await renderHook(() => useScreen(ROLE_ID));
-    await advance(STARTUP_DELAY_MS);
+    await advance(startupDelayMs());
     await unmount();
     await advance(PICTURE_SAFETY_MS);
     expect(flags()).toEqual({ avatarLoadEnd: false, bgLoadEnd: false });

@@ -157,6 +157,8 @@ export function Bottom({
               accessibilityRole="button"
               accessibilityLabel={t('more')}
               accessibilityState={{ expanded: bottomVisible }}
+              // Hidden under the send button while there is text: Tab goes to that one.
+              tabIndex={hasText ? -1 : 0}
               onPress={togglePlus}
               hitSlop={8}
             >
@@ -169,6 +171,10 @@ export function Bottom({
           >
             <Pressable
               testID="chat.input.send"
+              accessibilityRole="button"
+              accessibilityLabel={t('Send')}
+              accessibilityState={{ disabled: readOnly || !hasText }}
+              tabIndex={hasText && !readOnly ? 0 : -1}
               onPress={() =>
                 void send().catch((error: unknown) => logger.warn('send failed', error))
               }

@@ -70,6 +70,18 @@ describe('Search', () => {
     expect(mockGetRoleList.mock.calls.map(([q]) => q.page_num)).toEqual([1, 2]);
   });
 
+  it('asks no further page once the results hold all but the cards it cannot show', async () => {
+    mockGetRoleList.mockResolvedValueOnce({
+      list: [...cards(1, 2), { id: {} }],
+      total: 3,
+    } as never);
+    await renderSearch();
+    await search('Cat');
+    await screen.findByText('Role 2');
+    await fireEvent(screen.getByTestId('search.results'), 'onEndReached');
+    expect(mockGetRoleList).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing for an empty field', async () => {
     await renderSearch();
     await search('');

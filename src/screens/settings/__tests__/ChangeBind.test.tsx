@@ -24,9 +24,11 @@ let foreground: ((state: AppStateStatus) => void) | undefined;
 
 async function openBind() {
   const utils = await renderInStack([
+    { name: 'Settings', component: () => null },
     { name: 'SettingsAccount', component: () => null },
     { name: 'ChangeBind', component: ChangeBind },
   ]);
+  await act(async () => utils.navigation.navigate('SettingsAccount'));
   await act(async () => utils.navigation.navigate('ChangeBind', { type: 0, value: 'old@x.com' }));
   return utils;
 }
@@ -124,6 +126,24 @@ describe('sending a code', () => {
 });
 
 describe('stored countdown', () => {
+  it('offers no Send until the stored wait has been read', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify({ expireTime: NOW + 30_500, email: 'x@y.z' }));
+    const read = AsyncStorage.getItem;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(async (key) => gate.then(() => read(key)));
+    await openBind();
+    await type('new@b.c');
+    expect(disabled(send())).toBe(true);
+    await fireEvent.press(send());
+    expect(mockSend).not.toHaveBeenCalled();
+    await act(async () => release());
+    expect(send()).toHaveTextContent('30s');
+    expect(disabled(send())).toBe(true);
+  });
+
   it('resumes a running wait on mount, whatever address is typed', async () => {
     await AsyncStorage.setItem(KEY, JSON.stringify({ expireTime: NOW + 30_500, email: 'x@y.z' }));
     await openBind();
@@ -214,6 +234,23 @@ describe('binding', () => {
     expect(toast.error).toHaveBeenCalledWith(text);
     expect(modal.show).not.toHaveBeenCalled();
     expect(navigation.getCurrentRoute()?.name).toBe('ChangeBind');
+  });
+
+  it('a bind that succeeds after the user left still finishes but pops nothing else', async () => {
+    let answer: () => void = () => undefined;
+    mockSend.mockResolvedValueOnce(null);
+    mockBind.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    const { navigation } = await openBind();
+    await type('a@b.c', '123456');
+    await fireEvent.press(send());
+    await act(async () => undefined);
+    await fireEvent.press(submit());
+    await act(async () => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('SettingsAccount');
+    await act(async () => answer());
+    expect(toast.success).toHaveBeenLastCalledWith('Bind Success');
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('SettingsAccount');
   });
 
   it('ignores taps while a bind runs', async () => {

@@ -73,6 +73,22 @@ describe('language page', () => {
     expect(useRoleStore.getState().currentLanguageChange).toBe(false);
   });
 
+  it.each([
+    ['en', 'ja', 'Are you sure you want to switch to 日本語?'],
+    ['zh', 'en', '確定要切換為 English？'],
+    ['zh', 'ja', '確定要切換為 日本語？'],
+    ['ja', 'en', '切り替え先の言語は English？'],
+    ['ja', 'zh', '切り替え先の言語は 繁体中文？'],
+  ])('in "%s" the question for %s reads "%s"', async (ui, row, text) => {
+    await AsyncStorage.setItem('language', ui);
+    await changeLanguage(ui);
+    await open();
+    await marks();
+    await fireEvent.press(screen.getByTestId(`language.row.${row}`));
+    await settleOverlays();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('with "zh-TW" stored asks on any row', async () => {
     await AsyncStorage.setItem('language', 'zh-TW');
     await open();

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 // Log-out against the local service's real REST and socket, with scaled-down socket timings.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { WebSocket } from 'ws';
 
 import { type RunningService, startService } from '../../../../service/src/server';
@@ -15,7 +16,9 @@ import { WebSocketClient } from '../../../services/WebSocketClient';
 import { useAuthStore } from '../../../store/useAuthStore';
 import { useChatListStore } from '../../../store/useChatListStore';
 import { runChatBootstrap } from '../../home/useChatBootstrap';
-import { logOutSession } from '../endSession';
+import { deregisterSession, logOutSession } from '../endSession';
+
+const A_SEARCH = JSON.stringify([{ time: 1, tag: 'first account search' }]);
 
 jest.mock('../../../services/toast', () => ({ toast: { error: jest.fn() } }));
 jest.mock('../../../platform/secureStorage', () => ({
@@ -94,9 +97,12 @@ it('closes the socket for good, and the next sign-in has its own socket, record 
   await request.post('/chat', { role_id: 1, question: '' });
   await useChatListStore.getState().refleshChatList();
   expect(useChatListStore.getState().list).toHaveLength(1);
+  await AsyncStorage.setItem('searchHistory', A_SEARCH);
 
   await logOutSession();
   expect(useAuthStore.getState().token).toBe('');
+  // The next account on this phone must not be offered the last one's searches.
+  expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
   await until('the old socket to close', () =>
     svc.controls.sockets().every((s) => s.state === 'closed'),
   );
@@ -123,11 +129,21 @@ it('closes the socket for good, and the next sign-in has its own socket, record 
   expect(client.getQueueStatus().connected).toBe(true);
 });
 
-it('a refused log-out leaves the socket and the token as they were', async () => {
+it('a deletion drops the search history with the token', async () => {
+  await signIn('leaver@talvori.test');
+  await AsyncStorage.setItem('searchHistory', A_SEARCH);
+  await deregisterSession();
+  expect(useAuthStore.getState().token).toBe('');
+  expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
+});
+
+it('a refused log-out leaves the socket, the token and the search history as they were', async () => {
   const first = await signIn('first@talvori.test');
+  await AsyncStorage.setItem('searchHistory', A_SEARCH);
   svc.controls.failNext('POST', '/logout', 500);
   await expect(logOutSession()).rejects.toMatchObject({ code: 500 });
   expect(useAuthStore.getState().token).toBe(first.token);
+  expect(await AsyncStorage.getItem('searchHistory')).toBe(A_SEARCH);
   expect(svc.controls.sockets()).toEqual([{ token: first.token, uid: first.uid, state: 'open' }]);
   expect(client.getQueueStatus().connected).toBe(true);
 });

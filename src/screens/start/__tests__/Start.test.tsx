@@ -3,10 +3,15 @@ import { BackHandler } from 'react-native';
 
 import '../../../i18n';
 import type { RootScreenProps } from '../../../navigation/types';
+import * as appExit from '../../../platform/appExit';
 import { secureStorage } from '../../../platform/secureStorage';
 import { useAuthStore } from '../../../store/useAuthStore';
 import Start from '../Start';
 
+jest.mock('../../../platform/appExit', () => {
+  const { BackHandler } = require('react-native');
+  return { __esModule: true, canExitApp: true, exitApp: () => BackHandler.exitApp() };
+});
 jest.mock('../../../platform/secureStorage', () => ({
   secureStorage: { isSecure: true, getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() },
 }));
@@ -125,6 +130,26 @@ describe('Start without a token', () => {
     expect(screen.getByTestId('start.consent')).toBeTruthy();
   });
 
+  it('in the browser, which cannot close the page, offers one control that opens the sheet again', async () => {
+    getItem.mockResolvedValue(null);
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    jest.mocked(appExit).canExitApp = false;
+    try {
+      await renderStart();
+      await wait(1000);
+      expect(screen.queryByTestId('start.reopen')).toBeNull();
+      await fireEvent.press(screen.getByText('Disagree'));
+      expect(screen.queryByTestId('start.consent')).toBeNull();
+      expect(exit).not.toHaveBeenCalled();
+      const reopen = screen.getByRole('button', { name: 'Continue' });
+      await fireEvent.press(reopen);
+      expect(screen.getByTestId('start.consent')).toBeTruthy();
+      expect(screen.queryByTestId('start.reopen')).toBeNull();
+    } finally {
+      jest.mocked(appExit).canExitApp = true;
+    }
+  });
+
   it('hides the sheet and leaves the app on Disagree', async () => {
     getItem.mockResolvedValue(null);
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
@@ -133,6 +158,7 @@ describe('Start without a token', () => {
     await fireEvent.press(screen.getByText('Disagree'));
     expect(screen.queryByTestId('start.consent')).toBeNull();
     expect(exit).toHaveBeenCalled();
+    expect(screen.queryByTestId('start.reopen')).toBeNull();
   });
 
   it.each([

@@ -38,7 +38,14 @@ const config: AvatarConfig = {
   create_type: 1,
 };
 
-function Host({ initial }: { initial: AvatarConfig | undefined }) {
+function Host({
+  initial,
+  hideOnClose = true,
+}: {
+  initial: AvatarConfig | undefined;
+  /** False: the caller keeps the dialog while it fetches the role setting (one-click). */
+  hideOnClose?: boolean;
+}) {
   const [start, setStart] = useState(false);
   const [visible, setVisible] = useState(false);
   const [avatarConfig, setConfig] = useState<AvatarConfig | undefined>(initial);
@@ -66,6 +73,7 @@ function Host({ initial }: { initial: AvatarConfig | undefined }) {
         }}
         onClose={() => {
           onClose();
+          if (!hideOnClose) return;
           setStart(false);
           setVisible(false);
         }}
@@ -86,8 +94,8 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const infos = () => (toast.info as jest.Mock).mock.calls.map(([text]) => text);
 const events = () => (logFlowEvent as jest.Mock).mock.calls.map(([level, , line]) => [level, line]);
 
-async function open(initial: AvatarConfig | undefined = config) {
-  await render(<Host initial={initial} />);
+async function open(initial: AvatarConfig | undefined = config, hideOnClose = true) {
+  await render(<Host initial={initial} hideOnClose={hideOnClose} />);
   await press('go');
   await settleOverlays();
 }
@@ -135,6 +143,14 @@ describe('GeneratedResults: starting', () => {
         '头像生成启动失败 - uid: unknown, 事件: avatar_generation_start_error',
       ),
     );
+  });
+});
+
+describe('GeneratedResults: names', () => {
+  it('names its close button in the app language', async () => {
+    await i18n.changeLanguage('zh');
+    await open();
+    expect(screen.getByTestId('avatarDialog.close').props.accessibilityLabel).toBe('關閉');
   });
 });
 
@@ -186,6 +202,35 @@ describe('GeneratedResults: redraws', () => {
     ]);
     await advance(6000);
     expect(infos()).toHaveLength(2);
+  });
+
+  it('a press folded into the window runs nothing once the dialog is closed', async () => {
+    await open();
+    await press('avatarDialog.redraw');
+    await advance(500);
+    await press('avatarDialog.redraw');
+    await press('avatarDialog.close');
+    await advance(3000);
+    expect(infos()).toEqual(['Avatar is generating, please wait']);
+  });
+
+  it.each([
+    ['hides the dialog', true],
+    ['keeps the dialog while the caller works', false],
+  ])('a press folded into the window runs nothing after a crop that %s', async (_, hides) => {
+    await open(config, hides);
+    const [first] = await deliver();
+    await press(`avatarDialog.carousel.tile.${first!.id}`);
+    await press('avatarDialog.redraw');
+    expect(sentFrames()).toHaveLength(2);
+    await press('avatarDialog.redraw');
+    await press('avatarDialog.next');
+    await press('crop.confirm');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    expect(infos()).toEqual([]);
+    expect(sentFrames()).toHaveLength(2);
+    expect(useAvatarStore.getState().redrawNum).toBe(2);
   });
 
   it('reloads a failed batch with a new message id and no redraw spent', async () => {
@@ -280,17 +325,21 @@ describe('GeneratedResults: picking and cropping', () => {
     );
   });
 
-  it('refuses to take a picture that failed to fetch', async () => {
+  it.each([
+    // A "noImage" tile draws no picture, so it has no load.
+    ['failed to fetch', 'noImage', ['n1', 'n2']],
+    ['is a local file', 'file:///data/user/0/app.talvori/files/RKStorage', ['n0', 'n1', 'n2']],
+  ])('refuses to take a picture that %s', async (_, address, loads) => {
     await open();
     await act(async () =>
       useAvatarStore.getState().setAvatar(
-        ['noImage', 'http://pics/b.png', 'http://pics/c.png'].map((uri, i) => ({
+        [address, 'http://pics/b.png', 'http://pics/c.png'].map((uri, i) => ({
           id: `n${i}`,
           uri,
         })),
       ),
     );
-    for (const id of ['n1', 'n2']) {
+    for (const id of loads) {
       await loadTile(id);
     }
     await press('avatarDialog.carousel.tile.n0');

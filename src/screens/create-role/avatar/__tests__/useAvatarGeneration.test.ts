@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createRoleAvatar, getRoleAvatar, getRoleAvatarHistory } from '../../../../services/api';
 import { useFormStore } from '../../../../store/useFormStore';
 import type { PictureDescriptor } from '../../../../types/role';
-import { useAvatarGeneration } from '../useAvatarGeneration';
+import { POLL_MS, useAvatarGeneration } from '../useAvatarGeneration';
 
 jest.mock('../../../../services/api', () => ({
   createRoleAvatar: jest.fn(),
@@ -35,6 +35,35 @@ function service({ pendingPolls = 1, delayMs = 0, files = ['a', 'b', 'c'] } = {}
     return key.startsWith('smp') ? records('s') : records(...files.map((f) => `${key}-${f}`));
   });
   picture.mockImplementation(async (ref) => `http://pics/${ref.prompt_id}/${ref.filename}`);
+}
+
+/** The 2 s tickers started from now on and not cleared since. */
+function watchTickers() {
+  const started = jest.spyOn(global, 'setInterval');
+  const cleared = jest.spyOn(global, 'clearInterval');
+  return () => {
+    const gone = new Set(cleared.mock.calls.map(([id]) => id));
+    return started.mock.calls.filter(
+      ([, ms], i) => ms === POLL_MS && !gone.has(started.mock.results[i]?.value),
+    ).length;
+  };
+}
+
+type Release = { answer: () => void; fail: () => void };
+
+/** Holds the first history request until the test answers or fails it. */
+function holdFirstHistory(): Release {
+  let settle!: { resolve: (v: PictureDescriptor[]) => void; reject: (e: unknown) => void };
+  history.mockImplementationOnce(
+    (id) =>
+      new Promise((resolve, reject) => {
+        settle = { resolve: () => resolve(records(`${String(id)}-old`)), reject };
+      }),
+  );
+  return {
+    answer: () => settle.resolve([]),
+    fail: () => settle.reject(new Error('late failure')),
+  };
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -218,6 +247,68 @@ describe('useAvatarGeneration', () => {
       'http://pics/img-2/img-2-b',
       'http://pics/img-2/img-2-c',
     ]);
+  });
+
+  it.each([
+    ['answers', (release: Release) => release.answer()],
+    ['fails', (release: Release) => release.fail()],
+  ])(
+    'a stale poll that %s while the newer task still waits leaves that task polling',
+    async (_, end) => {
+      service({ pendingPolls: 1 });
+      const release = holdFirstHistory();
+      const { result } = await renderHook(() => useAvatarGeneration());
+      await act(() => result.current.createAvatarTask({}));
+      await advance(2000);
+      // the first task's poll is waiting when a new task takes its placeholders
+      await act(() => result.current.createAvatarTask({}));
+      await advance(2000);
+      expect(uris(result.current.images)).toEqual(['pending', 'pending', 'pending']);
+      await act(async () => end(release));
+      expect(uris(result.current.images)).not.toContain('ERROR');
+      // the second task's histories are ready at its second and third asks
+      await advance(4000);
+      expect(uris(result.current.images)).toEqual([
+        'http://pics/img-2/img-2-a',
+        'http://pics/img-2/img-2-b',
+        'http://pics/img-2/img-2-c',
+      ]);
+      expect(picture.mock.calls.some(([ref]) => ref.prompt_id === 'img-1')).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      'a failed poll',
+      async () => {
+        service({ pendingPolls: 0 });
+        history.mockRejectedValueOnce(new Error('down'));
+      },
+      2000,
+    ],
+    ['the 61st poll', async () => service({ pendingPolls: Infinity }), 61 * 2000],
+  ])('stops the 2 s ticker of a task that fails at %s', async (_, setup, failAfter) => {
+    await setup();
+    const running = watchTickers();
+    const { result } = await renderHook(() => useAvatarGeneration());
+    await act(() => result.current.createAvatarTask({}));
+    expect(running()).toBe(1);
+    await advance(failAfter);
+    expect(uris(result.current.images)).toEqual(['ERROR']);
+    expect(running()).toBe(0);
+  });
+
+  it('stops the ticker of a waiting batch when the redraw after it is refused', async () => {
+    service({ pendingPolls: Infinity });
+    const running = watchTickers();
+    const { result } = await renderHook(() => useAvatarGeneration());
+    await act(() => result.current.createAvatarTask({}));
+    await advance(2000);
+    expect(running()).toBe(1);
+    create.mockRejectedValueOnce(new Error('busy'));
+    await act(() => result.current.createAvatarTask({}));
+    expect(uris(result.current.images).at(-1)).toBe('ERROR');
+    expect(running()).toBe(0);
   });
 
   it('gives error tiles of two instances their own ids', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import '../../../../i18n';
+import { changeLanguage } from '../../../../i18n';
 import { OverlayHost } from '../../../../components/testing/OverlayHost';
 import { settleOverlays } from '../../../../components/testing/overlays';
 import type { StyleTag } from '../../tags/catalog';
@@ -54,6 +54,17 @@ describe('SelectedTagPanel', () => {
     expect(screen.getAllByTestId('selectedTags.count')[0]).toHaveTextContent('2 in total');
     await fireEvent.press(screen.getByTestId('selectedTags.mask'));
     expect(screen.queryByTestId('selectedTags.panel')).toBeNull();
+  });
+
+  it('names the mask and the remove buttons in the app language', async () => {
+    await changeLanguage('ja');
+    await render(<Panel initial={[male, own]} />);
+    await fireEvent.press(screen.getByTestId('selectedTags.toggle'));
+    const name = (id: string) => screen.getByTestId(id).props.accessibilityLabel;
+    expect(name('selectedTags.mask')).toBe('閉じる');
+    expect(name('selectedTags.remove.1')).toBe('削除 男性');
+    expect(name('selectedTags.remove.9000')).toBe('削除 Likes tea');
+    await changeLanguage('en');
   });
 
   it('shows 0 for an empty list, and an empty panel', async () => {

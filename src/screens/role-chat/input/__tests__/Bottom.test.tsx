@@ -193,6 +193,30 @@ describe('while a send is under way', () => {
   });
 });
 
+describe('reaching the send button without a pointer', () => {
+  it('is a named button in the tab order once there is text; the plus leaves it', async () => {
+    openChat([answer(1)]);
+    await mount();
+    const plus = screen.getByRole('button', { name: 'more' });
+    expect(plus.props.tabIndex).toBe(0);
+    await type('Hello');
+    const send = screen.getByRole('button', { name: 'Send' });
+    expect(send.props.tabIndex).toBe(0);
+    expect(screen.getByTestId('chat.input.plus').props.tabIndex).toBe(-1);
+    await fireEvent.press(send);
+    expect(actions.sendMessage).toHaveBeenCalledWith('Hello');
+  });
+
+  it("the field's return key sends nothing", async () => {
+    openChat([answer(1)]);
+    await mount();
+    await type('Hello');
+    await fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'Hello' } });
+    expect(actions.sendMessage).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('Hello');
+  });
+});
+
 describe('a read-only chat', () => {
   it('takes no text and the plus icon does not open the drawer', async () => {
     openChat([answer(1)], { roleStatus: 2 });
