@@ -371,3 +371,72 @@ test('long conversations: the app against its baselines', async () => {
   await net.close();
   expect(lines.length).toBeGreaterThan(0);
 });
+
+/** Sizes of the built bundles, where a build is at hand. */
+function bundleSizes(): string[] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- node's fs, only here
+  const fs = require('node:fs') as typeof import('node:fs');
+  const dirs: [string, string][] = [
+    ['web', 'dist/_expo/static/js/web'],
+    ['android', 'dist-android/_expo/static/js/android'],
+  ];
+  return dirs.map(([name, dir]) => {
+    if (!fs.existsSync(dir))
+      return `${name} bundle: not built (npx expo export --platform ${name})`;
+    const files = fs.readdirSync(dir).filter((f) => /\.(js|hbc)$/.test(f));
+    const bytes = files.reduce((n, f) => n + fs.statSync(`${dir}/${f}`).size, 0);
+    return `${name} bundle: ${(bytes / 1024).toFixed(0)} KiB in ${files.length} file(s)`;
+  });
+}
+
+const SENDS = 700;
+
+test('700 sends in a row: each send against one JSON.stringify of what it wrote', async () => {
+  const setItem = AsyncStorage.setItem as unknown as jest.Mock;
+  const out = (text: string) => process.stdout.write(`${text}\n`);
+  for (const n of SIZES) {
+    await seed(n);
+    api.getChatHistory.mockResolvedValue(page(n, [], CHAT, 3));
+    await store().getHistory(ROLE);
+    await store().flushWrites();
+    const sends: number[] = [];
+    const baselines: number[] = [];
+    let id = n + 10;
+    for (let i = 0; i < SENDS; i += 1) {
+      const tmp = `seq-${n}-${i}`;
+      const line: ChatMessage = { id: tmp, temp_id: tmp, type: 'user', message: 'hello' };
+      const placeholder: ChatMessage = { id: `${tmp}-p`, temp_id: `${tmp}-p`, type: 'loading' };
+      const before = setItem.mock.calls.length;
+      // a send writes twice: the line, then the reply
+      let spent = 0;
+      store().changeChat(CHAT, (l) => addItems(l, placeholder, line));
+      spent += await time(async () => {
+        await store().saveMessages(CHAT);
+        await store().flushWrites();
+      });
+      await createConversationPort().applyText({
+        cmd: 100,
+        messageId: tmp,
+        chatId: CHAT,
+        records: [record(id, 1), record(id + 1, 2)],
+        affection: 1,
+      });
+      id += 2;
+      spent += await time(() => store().flushWrites());
+      const written = (setItem.mock.calls.slice(before) as [string, string][])
+        .filter(([key]) => key !== '@role/history-opened')
+        .map(([, text]) => JSON.parse(text) as unknown);
+      baselines.push(await time(() => written.forEach((v) => JSON.stringify(v))));
+      sends.push(spent);
+    }
+    const sorted = (v: number[]) => [...v].sort((a, b) => a - b);
+    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+    const p99 = (v: number[]) => sorted(v)[Math.floor(0.99 * (v.length - 1))] as number;
+    const worst = (v: number[]) => Math.max(...v);
+    const f = (v: number) => `${v.toFixed(3)} ms`;
+    out(
+      `${String(n).padStart(6)} items, ${SENDS} sends | mean ${f(mean(sends))} vs ${f(mean(baselines))} (${(mean(sends) / mean(baselines)).toFixed(2)}x, goal 1.2x) | p99 ${f(p99(sends))} vs ${f(p99(baselines))} (${(p99(sends) / p99(baselines)).toFixed(2)}x, goal 2x) | worst ${f(worst(sends))} vs ${f(worst(baselines))}`,
+    );
+  }
+  for (const line of bundleSizes()) out(line);
+});

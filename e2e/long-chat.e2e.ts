@@ -1,5 +1,5 @@
 import { openSeededChat, seedChat, storeOnPhone } from './longChat';
-import { expect, openSignedIn, test } from './support';
+import { controlPost, expect, longPress, openSignedIn, test } from './support';
 
 // A conversation of 10,000 messages kept on the phone in the present one-entry form: it opens,
 // takes a new line and its answer, and is stored in bounded pieces from then on. The first cut
@@ -62,4 +62,36 @@ test('a 10,000-message conversation stored on the phone opens and takes a new li
   // the other conversation is still stored whole, and so is every message of this one
   expect(kept.other).toEqual(other.stored.map((m) => (m as { id: number }).id));
   expect(kept.count).toBeGreaterThanOrEqual(10_000 + 2);
+});
+
+test('answer again in a chat whose intro card shows keeps it shown and asks for no history', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const session = await openSignedIn(page, request);
+  const chat = await seedChat(request, session.token, 21, 2);
+  await storeOnPhone(page, chat);
+  await openSeededChat(page, chat);
+  const intro = page.getByTestId('chat.intro');
+  await expect(intro).toBeVisible();
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/chat/history/list')) asked.push(r.url());
+  });
+  // the new answer is slow, so the wait can be watched
+  await controlPost(request, 'socket/fault', { kind: 'delay_reply', cmd: 104, ms: 3_000 });
+  const newest = page.getByTestId(`chat.role.${chat.newest.id}.bubble`);
+  await longPress(page, newest);
+  await page.getByTestId('chat.menu.new').click();
+  await expect(page.getByTestId(`chat.role.${chat.newest.id}.bubble`)).toHaveCount(0);
+  for (let i = 0; i < 5; i += 1) {
+    await expect(intro).toBeVisible();
+    await page.mouse.wheel(0, -2_000);
+    await page.waitForTimeout(400);
+  }
+  await expect(page.getByTestId('chat.waiting')).toHaveCount(0, { timeout: 20_000 });
+  await expect(intro).toBeVisible();
+  expect(asked).toEqual([]);
 });

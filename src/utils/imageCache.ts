@@ -36,6 +36,9 @@ function isPlainName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !name.includes('/');
 }
 
+/** A picture not cached within this is shown from its address instead. */
+export const DOWNLOAD_TIMEOUT_MS = 30_000;
+
 export function createImageCache(fs: FileSystemApi) {
   const running = new Map<string, Promise<string>>();
   let tempCount = 0;
@@ -62,12 +65,23 @@ export function createImageCache(fs: FileSystemApi) {
     if (!folder || !/^https?:\/\//i.test(url)) return Promise.resolve(url);
     const pending = running.get(url);
     if (pending) return pending;
-    const job = download(url, folder)
-      .catch((error: unknown) => {
-        logger.error('图片缓存失败:', error);
-        return url;
-      })
-      .finally(() => running.delete(url));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A download that never ends would hold the picture reply in handling for good, and with it
+    // the failure the reply's time limit gives: past this the picture shows from its URL.
+    const overdue = new Promise<string>((resolve) => {
+      timer = setTimeout(() => {
+        logger.warn('[pictures] caching took too long; shown from its address');
+        resolve(url);
+      }, DOWNLOAD_TIMEOUT_MS);
+    });
+    const fetched = download(url, folder).catch((error: unknown) => {
+      logger.error('图片缓存失败:', error);
+      return url;
+    });
+    const job = Promise.race([fetched, overdue]).finally(() => {
+      clearTimeout(timer);
+      running.delete(url);
+    });
     running.set(url, job);
     return job;
   }

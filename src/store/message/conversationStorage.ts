@@ -1,8 +1,8 @@
 import type { StorageApi } from '../../platform/storage';
 import { logger } from '../../utils/logger';
 import { OpenedOrder, PIECE_KEY, chatOfKey, isQuota } from './eviction';
+import { readNewestPieces, readRows, unlistedPieces } from './storedReads';
 import { HISTORY_KEY_PREFIX } from './format';
-import { chatIdFromKey } from './loadAllChatHistory';
 import {
   type FreeOwn,
   type Meta,
@@ -124,7 +124,7 @@ export class ConversationStorage {
    */
   async open(chatId: number): Promise<Opened> {
     await this.flush();
-    const [raw, rawIndex] = await this.readRows([newestKey(chatId), indexKey(chatId)]);
+    const [raw, rawIndex] = await readRows(this.storage, [newestKey(chatId), indexKey(chatId)]);
     const index = parseIndex(rawIndex);
     this.meta.set(chatId, freshMeta(index));
     await this.touch(chatId);
@@ -281,43 +281,17 @@ export class ConversationStorage {
       logger.warn('[history] stored conversations unreadable', error);
       return null;
     }
-    const newest = keys.filter((k) => chatIdFromKey(k) !== null);
-    if (newest.length === 0) return null;
-    const messages: Record<string, ChatMessage[]> = {};
-    const rows = await this.readRows(newest);
-    newest.forEach((key, i) => {
-      const id = chatIdFromKey(key);
-      const raw = rows[i];
-      if (id === null || !raw) return;
-      const list = parseStoredList(raw, key);
-      if (list.length > 0) messages[`chat-${id}`] = list;
-    });
+    const messages = await readNewestPieces(this.storage, keys);
+    if (!messages) return null;
     try {
-      await this.queue.run(() => this.removeOrphans(keys));
+      await this.queue.run(async () => {
+        const orphans = await unlistedPieces(keys, (chatId) => this.metaOf(chatId));
+        await this.removeKeys(orphans);
+      });
     } catch (error) {
       logger.warn('[history] unlisted pieces not removed', error);
     }
     return messages;
-  }
-
-  /**
-   * Rows in one read; when that read fails (a row over the phone's limit, a damaged row), each
-   * key alone, and a key that still fails counts as absent.
-   */
-  private async readRows(keys: string[]): Promise<(string | null)[]> {
-    try {
-      const rows = await this.storage.multiGet(keys);
-      return keys.map((_, i) => rows[i]?.[1] ?? null);
-    } catch {
-      return Promise.all(
-        keys.map((key) =>
-          this.storage.getItem(key).catch((error: unknown) => {
-            logger.warn(`[history] dropped ${key}: unreadable`, error);
-            return null;
-          }),
-        ),
-      );
-    }
   }
 
   // --- writing
@@ -414,20 +388,5 @@ export class ConversationStorage {
   /** Notes the chat as the latest opened (or created); written with the next flush. */
   private async touch(chatId: number): Promise<void> {
     if (await this.order.touch(chatId)) this.queue.arm();
-  }
-
-  private async removeOrphans(keys: readonly string[]): Promise<void> {
-    const byChat = new Map<number, string[]>();
-    for (const key of keys) {
-      const match = PIECE_KEY.exec(key);
-      if (!match) continue;
-      const id = Number(match[1]);
-      byChat.set(id, [...(byChat.get(id) ?? []), key]);
-    }
-    for (const [chatId, pieceKeys] of byChat) {
-      const meta = this.meta.get(chatId) ?? (await this.readMeta(chatId));
-      const listed = new Set(meta.pieces.map((p) => pieceKey(chatId, p.n)));
-      await this.removeKeys(pieceKeys.filter((k) => !listed.has(k)));
-    }
   }
 }

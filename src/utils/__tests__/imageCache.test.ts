@@ -5,7 +5,12 @@ import os from 'os';
 import path from 'path';
 
 import type { FileSystemApi } from '../../platform/fileSystem.types';
-import { cacheFileName, createImageCache, formatCacheSize } from '../imageCache';
+import {
+  DOWNLOAD_TIMEOUT_MS,
+  cacheFileName,
+  createImageCache,
+  formatCacheSize,
+} from '../imageCache';
 import { nodeFileSystem } from '../__fixtures__/nodeFileSystem';
 
 const hits = new Map<string, number>();
@@ -52,6 +57,22 @@ const filesIn = (dir: string) => fs.readdirSync(dir).sort();
 const read = (uri: string) => fs.readFileSync(uri.slice('file://'.length), 'utf8');
 
 describe('cacheImage', () => {
+  it('a download that never ends gives the address once its time is up', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const files = nodeFileSystem(root);
+    const hung: FileSystemApi = { ...files, download: () => new Promise(() => undefined) };
+    const { cacheImage } = createImageCache(hung);
+    const url = `${base}/hung/pic.png`;
+    let result: string | undefined;
+    void cacheImage(url).then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS - 1);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toBe(url);
+    jest.useRealTimers();
+  });
+
   it('downloads once into a hashed file and reuses it', async () => {
     const { cacheImage } = createImageCache(nodeFileSystem(root));
     const url = `${base}/img/a/pic.png`;
