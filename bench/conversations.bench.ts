@@ -406,7 +406,9 @@ test('700 sends in a row: each send against one JSON.stringify of what it wrote'
       const tmp = `seq-${n}-${i}`;
       const line: ChatMessage = { id: tmp, temp_id: tmp, type: 'user', message: 'hello' };
       const placeholder: ChatMessage = { id: `${tmp}-p`, temp_id: `${tmp}-p`, type: 'loading' };
-      const before = setItem.mock.calls.length;
+      // only this send's calls are kept: the stand-in's mocks hold every value written
+      jest.clearAllMocks();
+      const before = 0;
       // a send writes twice: the line, then the reply
       let spent = 0;
       store().changeChat(CHAT, (l) => addItems(l, placeholder, line));

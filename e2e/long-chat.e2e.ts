@@ -72,7 +72,10 @@ test('answer again in a chat whose intro card shows keeps it shown and asks for 
   const session = await openSignedIn(page, request);
   const chat = await seedChat(request, session.token, 21, 2);
   await storeOnPhone(page, chat);
-  await openSeededChat(page, chat);
+  await page.getByTestId('home.tab.Chat').click();
+  await page.getByTestId(`chatList.row.${chat.chatId}`).click();
+  const newest = page.getByTestId(`chat.role.${chat.newest.id}.bubble`);
+  await expect(newest).toContainText(chat.newest.content.slice(0, 20), { timeout: 30_000 });
   const intro = page.getByTestId('chat.intro');
   await expect(intro).toBeVisible();
 
@@ -82,10 +85,9 @@ test('answer again in a chat whose intro card shows keeps it shown and asks for 
   });
   // the new answer is slow, so the wait can be watched
   await controlPost(request, 'socket/fault', { kind: 'delay_reply', cmd: 104, ms: 3_000 });
-  const newest = page.getByTestId(`chat.role.${chat.newest.id}.bubble`);
   await longPress(page, newest);
   await page.getByTestId('chat.menu.new').click();
-  await expect(page.getByTestId(`chat.role.${chat.newest.id}.bubble`)).toHaveCount(0);
+  await expect(newest).toHaveCount(0);
   for (let i = 0; i < 5; i += 1) {
     await expect(intro).toBeVisible();
     await page.mouse.wheel(0, -2_000);

@@ -127,7 +127,7 @@ export class ConversationStorage {
     const [raw, rawIndex] = await readRows(this.storage, [newestKey(chatId), indexKey(chatId)]);
     const index = parseIndex(rawIndex);
     this.meta.set(chatId, freshMeta(index));
-    await this.touch(chatId);
+    void this.touch(chatId);
     const pieces = index?.pieces ?? [];
     return {
       list: parseStoredList(raw, newestKey(chatId)),

@@ -20,6 +20,8 @@ import {
   storedList,
 } from '../testSupport';
 import type { SocketLike } from '../../services/socket/types';
+import { countServerItems, isNumericId } from '../../store/message/format';
+import { useMessageStore } from '../../store/useMessageStore';
 import { TIMINGS, sleep, until } from '../__fixtures__/liveService';
 
 let svc: RunningService;
@@ -27,6 +29,24 @@ let h: Harness;
 let client: SocketClient;
 let chatId: number;
 let opened: number;
+let session = '';
+
+/** The service's count of the chat's records, as its first page gives it. */
+function serviceTotal(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${svc.url}/api/v1/chat/history/list?role_id=1&page_num=1&page_size=1`,
+      { headers: { token: session } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve((JSON.parse(text) as { data: { total: number } }).data.total));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 function post(path: string, token: string, body: unknown): Promise<{ data: { chat_id: number } }> {
   return new Promise((resolve, reject) => {
@@ -48,6 +68,7 @@ beforeEach(async () => {
   resetStores();
   svc = await startService({ port: 0, dbPath: ':memory:', controls: true, replyDelayMs: 20 });
   const { token } = svc.controls.createSession();
+  session = token;
   chatId = (await post('/chat', token, { role_id: 1, question: '' })).data.chat_id;
   opened = 0;
   h = appHarness({
@@ -230,5 +251,23 @@ describe('connection loss', () => {
     expect(client.getQueueStatus().pendingMessages).toBe(1);
     expect(await sent).toBe(true);
     await until('the answer', () => line.item()?.status === 'success');
+  });
+});
+
+describe('the confirmed total', () => {
+  it('a picture ordered and a line sent, both answered, count what the service holds', async () => {
+    const picture = randomUUID();
+    // the greeting is on the service, not in this list
+    const before = await serviceTotal();
+    useMessageStore.setState({ total: before });
+    seedChat(chatId, [{ id: picture, temp_id: picture, type: 'plot-image' }, ...chatList(chatId)]);
+    const line = newLine();
+    expect(await client.plotImage({ messageId: picture, tempId: picture, chatId })).toBe(true);
+    expect(await line.send()).toBe(true);
+    await until('the answer', () => line.item()?.status === 'success');
+    await until('the picture', () => chatList(chatId).every((m) => isNumericId(m.id)));
+    const service = await serviceTotal();
+    expect(countServerItems(chatList(chatId))).toBe(service - before);
+    expect(useMessageStore.getState().total).toBe(service);
   });
 });
