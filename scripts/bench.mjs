@@ -1,7 +1,7 @@
 // Runs the benchmarks under bench/ (or the ones named), one process each: `*.bench.ts` under
 // Jest's transform so they can load the app's own modules, `*.browser.ts` under Playwright with
 // bench/playwright.config.ts against a fresh web export (BENCH_REUSE_DIST=1 keeps an existing
-// dist/). Every run is bounded; a run past its time is stopped with its whole process group.
+// dist/), `*.size.mjs` under plain Node (the exported bundles' sizes). Every run is bounded; a run past its time is stopped with its whole process group.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
@@ -14,6 +14,7 @@ const pick = (suffix) =>
     .filter((f) => named.length === 0 || named.some((n) => f.includes(n)));
 const jestFiles = pick('.bench.ts');
 const browserFiles = pick('.browser.ts');
+const sizeFiles = pick('.size.mjs');
 
 let running = null;
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -92,5 +93,10 @@ if (browserFiles.length && !hasChromium()) {
     );
     if (status !== 0) failed += 1;
   }
+}
+for (const file of sizeFiles) {
+  console.log(`\n=== bench/${file} ===`);
+  const status = await run('node', [`bench/${file}`], 12 * 60_000);
+  if (status !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);

@@ -11,8 +11,8 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppContent from './AppContent';
-import { ModalProvider } from './services/modal/ModalProvider';
-import { ToastProvider } from './services/toast/ToastProvider';
+import { ModalProvider } from './components/modal/ModalProvider';
+import { ToastProvider } from './components/toast/ToastProvider';
 
 export default function App() {
   return (

@@ -4,10 +4,12 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { SCREEN_OVERLAY_HOST } from './components/dialogs/overlayHost';
+import { useModal } from './components/modal/ModalProvider';
+import { useToast } from './components/toast/ToastProvider';
 import { UpdateDialog } from './components/update/UpdateDialog';
 import Router from './Router';
-import { setModalContext, useModal } from './services/modal';
-import { setToastContext, useToast } from './services/toast';
+import { setModalContext } from './services/modal';
+import { setToastContext } from './services/toast';
 
 // The layer above the navigator, where screens draw their overlays; the name lives with the kit's
 // overlays so that they need not import the app.

@@ -1,8 +1,8 @@
 import type { LanguageDetectorAsyncModule } from 'i18next';
 
 import { storage } from '../platform/storage';
-import { setLanguage } from '../services/request';
 import { logger } from '../utils/logger';
+import { setHeaderLanguage } from './headerLanguage';
 import { formatLanguage, getSystemLanguage, lngKey } from './language';
 
 /**
@@ -19,7 +19,7 @@ async function detect(): Promise<string> {
     return getSystemLanguage();
   }
   const code = stored || getSystemLanguage();
-  setLanguage(formatLanguage(code));
+  setHeaderLanguage(formatLanguage(code));
   return code;
 }
 

@@ -3,11 +3,11 @@ import { initReactI18next } from 'react-i18next';
 
 import { pageLanguage } from '../platform/pageLanguage';
 import { storage } from '../platform/storage';
-import { setLanguage } from '../services/request';
 import { logger } from '../utils/logger';
 import { languageDetector } from './detector';
 import { enTranslation } from './en';
 import { plainTextFormat } from './format';
+import { setHeaderLanguage } from './headerLanguage';
 import { formatLanguage, lngKey } from './language';
 import { jaTranslation } from './ja';
 import { zhTranslation } from './zh';
@@ -52,7 +52,7 @@ i18n.on('languageChanged', (code: string) => pageLanguage.setPageLanguage(pageLa
 export async function changeLanguage(code: string): Promise<void> {
   try {
     await i18n.changeLanguage(code);
-    setLanguage(formatLanguage(code));
+    setHeaderLanguage(formatLanguage(code));
     await storage.setItem(lngKey, code);
   } catch (error) {
     logger.error('Error changing language:', error);

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 
 import { API_BASE_URL } from '../config';
+import { headerLanguage } from '../i18n/headerLanguage';
 import { hideSecret, logger } from '../utils/logger';
 import { toast } from './toast';
 
@@ -43,7 +44,6 @@ export interface RequestClient {
 
 let navigator: ResettableNavigator | null = null;
 let authToken: string | null = null;
-let language: string | null = null;
 let cancelHandles: CancelHandle[] = [];
 let forcedReturnDone = false;
 
@@ -54,10 +54,6 @@ export function setNavigationRef(ref: ResettableNavigator | null): void {
 export function setAuthToken(token: string | null): void {
   authToken = token;
   hideSecret(token);
-}
-
-export function setLanguage(value: string | null): void {
-  language = value;
 }
 
 /** Re-arms the one forced return to `Login`; called after a sign-in has set the new token. */
@@ -88,6 +84,7 @@ function onRequest(
 ): InternalAxiosRequestConfig | Promise<never> {
   try {
     if (authToken) config.headers.set('token', authToken);
+    const language = headerLanguage();
     if (language) config.headers.set('X-Language', language);
     return config;
   } catch (error) {

@@ -1,5 +1,5 @@
 import { create, type StateCreator, type StoreApi, type UseBoundStore } from 'zustand';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { storage } from '../platform/storage';
 import { logger } from '../utils/logger';
@@ -19,7 +19,7 @@ export function createStore<T extends object>(
  * not parse or fails the schema is dropped with a console line, so a damaged record never
  * reaches the app.
  */
-export async function readStored<S extends z.ZodType>(
+export async function readStored<S extends z.ZodMiniType>(
   key: string,
   schema: S,
 ): Promise<z.infer<S> | null> {
@@ -27,7 +27,7 @@ export async function readStored<S extends z.ZodType>(
   return parseStored(key, raw, schema);
 }
 
-export function parseStored<S extends z.ZodType>(
+export function parseStored<S extends z.ZodMiniType>(
   key: string,
   raw: string | null | undefined,
   schema: S,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { logger } from '../utils/logger';
 import { createStore } from './createStore';
 
@@ -7,16 +7,16 @@ import { formatMessageTime } from '../utils/formatMessageTime';
 import { useAuthStore } from './useAuthStore';
 
 const historySchema = z.looseObject({
-  content: z.string().nullish(),
-  created_at: z.string().nullish(),
+  content: z.nullish(z.string()),
+  created_at: z.nullish(z.string()),
 });
 
 const chatListItemSchema = z.looseObject({
   id: z.number(),
   role_id: z.union([z.number(), z.string()]),
-  role_name: z.string().nullish(),
-  role_avatar: z.string().nullish(),
-  histories: z.array(historySchema).nullish(),
+  role_name: z.nullish(z.string()),
+  role_avatar: z.nullish(z.string()),
+  histories: z.nullish(z.array(historySchema)),
 });
 
 export type ChatListItem = z.infer<typeof chatListItemSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { logger } from '../utils/logger';
 import { createStore } from './createStore';
@@ -52,7 +52,7 @@ export function createDefaultForm(): RoleForm {
 
 // Generated settings come from the service; a known field of the wrong kind is dropped rather
 // than let into the form, where the wizard's views read it as its type.
-const fieldSchemas: { [K in keyof RoleForm]: z.ZodType<RoleForm[K]> } = {
+const fieldSchemas: { [K in keyof RoleForm]: z.ZodMiniType<RoleForm[K]> } = {
   avatar: z.string(),
   avatar_img: z.string(),
   role_name: z.string(),

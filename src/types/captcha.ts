@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** Reply of GET /login/captcha; positions are in a space 300 units wide. */
 export const captchaRecordSchema = z.looseObject({

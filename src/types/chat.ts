@@ -1,16 +1,16 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The service's record of one message. */
 export const chatHistoryRecordSchema = z.looseObject({
   id: z.number(),
-  content: z.string().nullish(),
+  content: z.nullish(z.string()),
   /** UTC; the trailing "Z" may be missing. */
-  created_at: z.string().nullish(),
+  created_at: z.nullish(z.string()),
   /** 1 = written by the user; any other value = the role. */
-  role_type: z.number().nullish(),
+  role_type: z.nullish(z.number()),
   /** 2 = a scene picture; any other value = a text message. */
-  type: z.number().nullish(),
-  language: z.string().nullish(),
+  type: z.nullish(z.number()),
+  language: z.nullish(z.string()),
 });
 
 export type ChatHistoryRecord = z.infer<typeof chatHistoryRecordSchema>;
@@ -56,11 +56,11 @@ export interface PageQuery {
 export const chatListItemSchema = z.looseObject({
   id: z.number(),
   role_id: z.number(),
-  role_name: z.string().nullish(),
-  role_avatar: z.string().nullish(),
-  histories: z
-    .array(z.looseObject({ content: z.string().nullish(), created_at: z.string().nullish() }))
-    .nullish(),
+  role_name: z.nullish(z.string()),
+  role_avatar: z.nullish(z.string()),
+  histories: z.nullish(
+    z.array(z.looseObject({ content: z.nullish(z.string()), created_at: z.nullish(z.string()) })),
+  ),
 });
 
 /** One conversation of GET /chat/list. */

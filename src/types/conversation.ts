@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * A message record as the app reads it from the service (history calls, first chat, socket
@@ -6,23 +6,23 @@ import { z } from 'zod';
  */
 export const chatHistoryRecordSchema = z.looseObject({
   id: z.number(),
-  content: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  created_at: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  role_type: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0),
-  type: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0),
-  language: z.string().nullish(),
+  content: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
+  created_at: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
+  role_type: z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => v ?? 0),
+  ),
+  type: z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => v ?? 0),
+  ),
+  language: z.nullish(z.string()),
 });
 export type ChatHistoryRecord = z.infer<typeof chatHistoryRecordSchema>;
 
@@ -32,14 +32,14 @@ export type MessageType = z.infer<typeof messageTypeSchema>;
 /** One item of a conversation list, as held in memory and stored on the phone. */
 export const chatMessageShape = z.object({
   id: z.union([z.number(), z.string()]),
-  temp_id: z.string().optional(),
+  temp_id: z.optional(z.string()),
   type: messageTypeSchema,
-  message: z.string().optional(),
-  status: z.enum(['success', 'error']).optional(),
-  created_at: z.string().optional(),
-  _res: chatHistoryRecordSchema.optional(),
-  chatType: z.literal('continue').optional(),
-  selecting: z.boolean().optional(),
-  cacheUri: z.string().optional(),
+  message: z.optional(z.string()),
+  status: z.optional(z.enum(['success', 'error'])),
+  created_at: z.optional(z.string()),
+  _res: z.optional(chatHistoryRecordSchema),
+  chatType: z.optional(z.literal('continue')),
+  selecting: z.optional(z.boolean()),
+  cacheUri: z.optional(z.string()),
 });
 export type ChatMessage = z.infer<typeof chatMessageShape>;

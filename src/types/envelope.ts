@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** Body of every reply of the service. Code 200 means success. */
 export interface ResponseEnvelope<T = unknown> {
@@ -9,8 +9,8 @@ export interface ResponseEnvelope<T = unknown> {
 
 export const responseEnvelopeSchema = z.looseObject({
   code: z.number(),
-  data: z.unknown().optional(),
-  msg: z.string().optional(),
+  data: z.optional(z.unknown()),
+  msg: z.optional(z.string()),
 });
 
 /** True when `value` is an envelope that the client rejected with (its `code` can be tested). */

@@ -1,15 +1,15 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const roleCardSchema = z.looseObject({
   /** Some lists give `role_id` instead; readers take `id`, else `role_id`. */
-  id: z.number().optional(),
-  role_id: z.number().optional(),
-  role_name: z.string().nullish(),
-  avatar_img: z.string().nullish(),
-  desc: z.string().nullish(),
-  chat_num: z.number().nullish(),
+  id: z.optional(z.number()),
+  role_id: z.optional(z.number()),
+  role_name: z.nullish(z.string()),
+  avatar_img: z.nullish(z.string()),
+  desc: z.nullish(z.string()),
+  chat_num: z.nullish(z.number()),
   /** 1 public, 2 private. */
-  is_public: z.number().nullish(),
+  is_public: z.nullish(z.number()),
 });
 
 /** One item of the paged role lists. */
@@ -92,9 +92,9 @@ export interface VoiceQuery {
 
 export const voiceRecordSchema = z.looseObject({
   id: z.number(),
-  name: z.string().nullish(),
-  desc: z.array(z.string()).nullish(),
-  sample: z.string().nullish(),
+  name: z.nullish(z.string()),
+  desc: z.nullish(z.array(z.string())),
+  sample: z.nullish(z.string()),
 });
 
 export type VoiceRecord = z.infer<typeof voiceRecordSchema>;

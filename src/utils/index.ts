@@ -1,13 +1,3 @@
-export {
-  request,
-  default as requestClient,
-  setNavigationRef,
-  setAuthToken,
-  setLanguage,
-  handleLoginSuccess,
-  addCancelToken,
-  cancelAllRequests,
-} from '../services/request';
 export { convertToLinearGradientProps, GRADIENT_FORMAT_ERROR } from './gradient';
 export type { LinearGradientProps, GradientPoint } from './gradient';
 export { WINDOW_WIDTH, WINDOW_HEIGHT, STATUS_BAR_HEIGHT } from './metrics';

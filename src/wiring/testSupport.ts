@@ -2,14 +2,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SocketClient } from '../services/socket/SocketClient';
-import { T0, type Harness, makeHarness } from '../services/socket/testSupport';
+import { T0, type Harness, makeHarness } from '../services/socket/__fixtures__/testSupport';
 import type { ChatItem, SocketDeps } from '../services/socket/types';
 import { createConversationPort } from '../store/socketPort';
 import { useAvatarStore } from '../store/useAvatarStore';
 import { useImageStore } from '../store/useImageStore';
 import { useMessageStore } from '../store/useMessageStore';
 
-export { T0, record, type Harness } from '../services/socket/testSupport';
+export { T0, record, type Harness } from '../services/socket/__fixtures__/testSupport';
 
 export function resetStores(): void {
   const timers = useImageStore.getState().loadingProgressTimer;

@@ -4,16 +4,23 @@ import { useTranslation } from 'react-i18next';
 
 import { Text } from '../../components/Text';
 import { changeLanguage, getLanguage, i18n } from '..';
-import { setLanguage } from '../../services/request';
+import type { TranslationKey } from '../en';
+import { setHeaderLanguage } from '../headerLanguage';
+import { translateText } from '../runtimeText';
 
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
 }));
-jest.mock('../../services/request', () => ({ setLanguage: jest.fn() }));
+jest.mock('../headerLanguage', () => ({
+  setHeaderLanguage: jest.fn(),
+  headerLanguage: () => null,
+}));
 
-const setLanguageMock = setLanguage as jest.Mock;
+const setLanguageMock = setHeaderLanguage as jest.Mock;
+// Texts that are not keys of the tables (users' tags, odd shapes) go through the untyped lookup.
+const lookup = (text: string) => translateText(i18n.t.bind(i18n), text);
 
-function Label({ k }: { k: string }) {
+function Label({ k }: { k: TranslationKey }) {
   const { t } = useTranslation();
   return <Text testID="label">{t(k)}</Text>;
 }
@@ -98,7 +105,7 @@ describe('lookup', () => {
     ['a tag shaped like a placeholder', 'Hi {{name}}', 'Hi {{name}}'],
     ['a tag shaped like a plural', 'cancel_other', 'cancel_other'],
   ])('returns %s whole in English', (_case, key, text) => {
-    expect(i18n.t(key)).toBe(text);
+    expect(lookup(key)).toBe(text);
   });
 
   it('finds keys with dots and colons whole in a table whose texts differ from them', async () => {
@@ -111,7 +118,7 @@ describe('lookup', () => {
     };
     i18n.addResourceBundle('xx', 'translation', table);
     await i18n.changeLanguage('xx');
-    expect(Object.keys(table).map((key) => i18n.t(key))).toEqual(Object.values(table));
+    expect(Object.keys(table).map(lookup)).toEqual(Object.values(table));
   });
 
   it('gives the English text for a language without a table', async () => {
@@ -122,14 +129,14 @@ describe('lookup', () => {
 
   it.each(['en', 'zh', 'ja', 'fr'])('gives an unknown key back unchanged in %s', async (code) => {
     await i18n.changeLanguage(code);
-    expect(i18n.t('no_such_key')).toBe('no_such_key');
-    expect(i18n.t('$t(thinking) and {{x}}')).toBe('$t(thinking) and {{x}}');
+    expect(lookup('no_such_key')).toBe('no_such_key');
+    expect(lookup('$t(thinking) and {{x}}')).toBe('$t(thinking) and {{x}}');
   });
 
   it('falls back to English for a key the current table lacks', async () => {
     i18n.addResource('en', 'translation', 'only_in_english', 'Only English');
     await i18n.changeLanguage('zh');
-    expect(i18n.t('only_in_english')).toBe('Only English');
+    expect(lookup('only_in_english')).toBe('Only English');
   });
 
   it.each([
@@ -138,7 +145,7 @@ describe('lookup', () => {
     ['ja', 'かわいい'],
   ])('gives an art style looked up twice as its first text in %s', (code, text) => {
     const t = i18n.getFixedT(code);
-    expect(t(t('art_style_cute'))).toBe(text);
+    expect(translateText(t, t('art_style_cute'))).toBe(text);
   });
 
   it.each([
@@ -147,6 +154,6 @@ describe('lookup', () => {
   ])('translates a custom tag equal to a tag word in %s, and only that', (code, music) => {
     const t = i18n.getFixedT(code);
     expect(t('Music')).toBe(music);
-    expect(t('Mood: calm')).toBe('Mood: calm');
+    expect(translateText(t, 'Mood: calm')).toBe('Mood: calm');
   });
 });

@@ -3,7 +3,10 @@ import type { i18n as I18n } from 'i18next';
 type Locale = { languageCode: string | null; languageTag: string };
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
-jest.mock('../../services/request', () => ({ setLanguage: jest.fn() }));
+jest.mock('../headerLanguage', () => ({
+  setHeaderLanguage: jest.fn(),
+  headerLanguage: () => null,
+}));
 
 interface Loaded {
   i18n: I18n;
@@ -24,8 +27,10 @@ function load(locales: Locale[], stored: string | null | Error | Promise<string 
   else getItem.mockImplementation(async (key) => (key === 'language' ? stored : null));
   const setItem = jest.spyOn(AsyncStorage, 'setItem');
   const mod = require('..');
-  const { setLanguage } = jest.requireMock<{ setLanguage: jest.Mock }>('../../services/request');
-  return { i18n: mod.i18n, getLanguage: mod.getLanguage, setLanguage, setItem };
+  const { setHeaderLanguage } = jest.requireMock<{ setHeaderLanguage: jest.Mock }>(
+    '../headerLanguage',
+  );
+  return { i18n: mod.i18n, getLanguage: mod.getLanguage, setLanguage: setHeaderLanguage, setItem };
 }
 
 function detected(i18n: I18n): Promise<void> {

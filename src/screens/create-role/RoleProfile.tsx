@@ -6,7 +6,6 @@ import { FormInput, GradientButton, Header, Page, SelectTags, TagsCell } from '.
 import { CloseIcon } from '../../components/icons';
 import type { CreateRoleScreenProps } from '../../navigation/types';
 import { storage } from '../../platform/storage';
-import { getVoiceList } from '../../services/api';
 import { useFormStore } from '../../store/useFormStore';
 import { usePageStore } from '../../store/usePageStore';
 import { logger } from '../../utils/logger';
@@ -16,6 +15,7 @@ import { ProfileCell } from './ProfileCell';
 import { editFill, profileBackDecision, startEventData } from './profileRules';
 import { RoleProfileExitDialog } from './RoleProfileExitDialog';
 import { useKeyboardScroll } from './useKeyboardScroll';
+import { fetchVoices } from './voiceList';
 import { useWizardBack } from './wizardBack';
 import { cellStyle } from './wizardStyles';
 
@@ -59,12 +59,9 @@ export default function RoleProfile({ navigation, route }: CreateRoleScreenProps
     let mounted = true;
     // Any failure of the lookup, even a synchronous one, only leaves the name empty.
     Promise.resolve()
-      .then(() => getVoiceList())
-      .then((reply) => {
-        const list: unknown = reply?.list;
-        const match = Array.isArray(list)
-          ? (list as { id?: unknown; name?: unknown }[]).find((v) => v?.id === data.voice_id)
-          : undefined;
+      .then(() => fetchVoices())
+      .then((list) => {
+        const match = list.find((v) => v.id === data.voice_id);
         const { form, editOf, changeInput } = useFormStore.getState();
         // Only into this role's form, and not over a voice chosen meanwhile.
         if (!mounted || editOf !== roleId || form.voice_id !== data.voice_id) return;

@@ -4,23 +4,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GradientButton, Page } from '../../components';
 import type { CreateRoleScreenProps } from '../../navigation/types';
-import { getVoiceList } from '../../services/api';
 import { useFormStore } from '../../store/useFormStore';
 import { usePageStore } from '../../store/usePageStore';
-import { voiceRecordSchema, type VoiceRecord } from '../../types/role';
+import type { VoiceRecord } from '../../types/role';
 import { logger } from '../../utils/logger';
 import { useSamplePlayer } from './useSamplePlayer';
+import { fetchVoices } from './voiceList';
 import { VoiceRow } from './VoiceRow';
-
-/** The list's well-formed voices, in the order received. */
-function readVoices(reply: unknown): VoiceRecord[] {
-  const list: unknown = (reply as { list?: unknown } | null)?.list;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((item) => {
-    const parsed = voiceRecordSchema.safeParse(item);
-    return parsed.success ? [parsed.data] : [];
-  });
-}
 
 export default function Voice({ navigation }: CreateRoleScreenProps<'Voice'>) {
   const { t } = useTranslation();
@@ -36,9 +26,9 @@ export default function Voice({ navigation }: CreateRoleScreenProps<'Voice'>) {
   useEffect(() => {
     let mounted = true;
     Promise.resolve()
-      .then(() => getVoiceList({ type: '2' }))
+      .then(() => fetchVoices({ type: '2' }))
       .then(
-        (reply) => mounted && setVoices(readVoices(reply)),
+        (list) => mounted && setVoices(list),
         (error: unknown) => logger.warn('voice list failed', error),
       )
       .finally(() => mounted && setFetching(false));

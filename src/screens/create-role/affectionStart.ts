@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseStored } from '../../store/createStore';
 
-const storedAffection = z.object({ value: z.number() }).loose();
+const storedAffection = z.looseObject({ value: z.number() });
 
 /**
  * The affection the page starts on: the form's when it is 0 or more, else the stored copy's,

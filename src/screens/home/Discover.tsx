@@ -13,6 +13,7 @@ import { List } from './List';
 import { rolePageReader } from './roleCard';
 import { SkeletonScreen } from './SkeletonScreen';
 import { usePagedList, type LoadOutcome } from './usePagedList';
+import type { TranslationKey } from '../../i18n/en';
 
 type RoleQuery = { page_num: number; page_size: number; sort: 0 | 1 };
 
@@ -34,7 +35,7 @@ export default function Discover() {
   const setCurrentLanguage = useRoleStore((s) => s.setCurrentLanguage);
 
   // Every load ends by dismissing the current toast, which also ends a language reload's toast.
-  const report = useCallback((outcome: LoadOutcome, failureKey = 'load_failed') => {
+  const report = useCallback((outcome: LoadOutcome, failureKey: TranslationKey = 'load_failed') => {
     if (outcome === 'stale' || outcome === 'signed-out') return;
     toast.dismiss();
     if (outcome === 'failed') toast.error(i18n.t(failureKey));
@@ -78,8 +79,8 @@ export default function Discover() {
       <View style={styles.tabs}>
         <View style={styles.tabList} accessibilityRole="tablist" testID="discover.tabs">
           {[
-            { value: POPULAR, key: 'popular' },
-            { value: RECENT, key: 'recent' },
+            { value: POPULAR, key: 'popular' as const },
+            { value: RECENT, key: 'recent' as const },
           ].map(({ value, key }) => (
             <Pressable
               key={key}

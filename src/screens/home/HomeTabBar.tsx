@@ -10,6 +10,14 @@ import { useAuthStore, usePageStore } from '../../store';
 import { STATUS_BAR_HEIGHT } from '../../utils/metrics';
 import { ProfileIcon, SearchIcon } from '../../components/icons';
 import { useChatBootstrap } from './useChatBootstrap';
+import type { TranslationKey } from '../../i18n/en';
+import type { HomeTabParamList } from '../../navigation/types';
+
+// Each tab's title has the key of the tab's route name.
+const TAB_TITLES: Record<keyof HomeTabParamList, TranslationKey> = {
+  Discover: 'Discover',
+  Chat: 'Chat',
+};
 
 export type HomeTabTitlesProps = {
   titles: { key: string; title: string }[];
@@ -53,7 +61,10 @@ export default function HomeTabBar({ state, navigation }: MaterialTopTabBarProps
   useChatBootstrap(token);
 
   const top = Platform.OS === 'android' ? STATUS_BAR_HEIGHT : insets.top;
-  const titles = state.routes.map((route) => ({ key: route.name, title: t(route.name) }));
+  const titles = state.routes.map((route) => ({
+    key: route.name,
+    title: t(TAB_TITLES[route.name as keyof HomeTabParamList]),
+  }));
 
   return (
     <View style={[styles.bar, { paddingTop: top, height: 44 + top }]}>

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { RoleCard } from '../../types/role';
 import { logger } from '../../utils/logger';
@@ -13,11 +13,14 @@ export function roleCardId(card: RoleCard): number | string {
 }
 
 // A field of the wrong type is left out, so the card still shows what is sound.
-const optional = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+const optional = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(schema), undefined);
 // Some lists send ids as numeric text ("7"); the role page takes those as the number they are.
 const id = z.union([
   z.number(),
-  z.string().regex(/^\d+$/).transform(Number).pipe(z.number().int().max(Number.MAX_SAFE_INTEGER)),
+  z.pipe(
+    z.pipe(z.string().check(z.regex(/^\d+$/)), z.transform(Number)),
+    z.int().check(z.maximum(Number.MAX_SAFE_INTEGER)),
+  ),
 ]);
 const cardSchema = z.looseObject({
   id: optional(id),

@@ -3,12 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { AppState, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
-import {
-  COUNTDOWN_SECONDS,
-  rememberCountdown,
-  resumableSeconds,
-  secondsUntil,
-} from './countdownMemory';
+import { CODE_WAIT_SECONDS, secondsUntil } from '../shared/codeCountdown';
+import { rememberCountdown, resumableSeconds } from './countdownMemory';
 
 export type CaptchaData = { key: string; captcha: number };
 
@@ -37,7 +33,7 @@ export function ResendCountdown({ target, onSend, resendConfirm, ref }: Props) {
   const { t } = useTranslation();
   // Decided once as the page opens: resume the remembered count, or send a new code.
   const [opening] = useState(() => resumableSeconds(target, Date.now()));
-  const [seconds, setSeconds] = useState(opening ?? COUNTDOWN_SECONDS);
+  const [seconds, setSeconds] = useState(opening ?? CODE_WAIT_SECONDS);
   const deadline = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const lastResendTap = useRef(Number.NEGATIVE_INFINITY);
@@ -52,7 +48,7 @@ export function ResendCountdown({ target, onSend, resendConfirm, ref }: Props) {
   }, []);
 
   const tick = useCallback(() => {
-    const left = secondsUntil(deadline.current, Date.now());
+    const left = secondsUntil(deadline.current, Date.now(), 'up');
     setSeconds(left);
     if (left === 0) stop();
   }, [stop]);
@@ -68,8 +64,8 @@ export function ResendCountdown({ target, onSend, resendConfirm, ref }: Props) {
 
   const handleSendSmsCode = useCallback(
     (captcha?: CaptchaData) => {
-      setSeconds(COUNTDOWN_SECONDS);
-      runTimer(COUNTDOWN_SECONDS);
+      setSeconds(CODE_WAIT_SECONDS);
+      runTimer(CODE_WAIT_SECONDS);
       latest.current.onSend(captcha);
     },
     [runTimer],
@@ -78,11 +74,11 @@ export function ResendCountdown({ target, onSend, resendConfirm, ref }: Props) {
   useImperativeHandle(ref, () => ({ handleSendSmsCode }), [handleSendSmsCode]);
 
   useEffect(() => {
-    runTimer(opening ?? COUNTDOWN_SECONDS);
+    runTimer(opening ?? CODE_WAIT_SECONDS);
     if (opening === null) latest.current.onSend();
     return () => {
       const now = Date.now();
-      const left = timer.current === null ? 0 : secondsUntil(deadline.current, now);
+      const left = timer.current === null ? 0 : secondsUntil(deadline.current, now, 'up');
       stop();
       rememberCountdown(left, target, now);
     };

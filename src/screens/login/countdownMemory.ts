@@ -1,4 +1,5 @@
-export const COUNTDOWN_SECONDS = 60;
+import { CODE_WAIT_SECONDS } from '../shared/codeCountdown';
+
 const RESUME_WINDOW_MS = 60_000;
 
 /**
@@ -30,10 +31,5 @@ export function resumableSeconds(target: string, now: number): number | null {
   const elapsed = Math.max(0, now - memory.leftAt);
   if (elapsed > RESUME_WINDOW_MS) return null;
   const remaining = memory.seconds - Math.floor(elapsed / 1000);
-  return remaining > 0 ? Math.min(remaining, COUNTDOWN_SECONDS) : null;
-}
-
-/** Whole seconds until the deadline, rounded up, never below 0. */
-export function secondsUntil(deadline: number, now: number): number {
-  return Math.max(0, Math.ceil((deadline - now) / 1000));
+  return remaining > 0 ? Math.min(remaining, CODE_WAIT_SECONDS) : null;
 }

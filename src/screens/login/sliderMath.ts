@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** Captcha pictures are laid out in a frame of 300 by 220 units. */
 export const FRAME_UNITS_WIDTH = 300;
@@ -73,14 +73,13 @@ export type Captcha = {
 };
 
 const recordSchema = z.object({
-  bg: z.string().catch(''),
-  slide: z.string().catch(''),
-  key: z.string().catch(''),
-  verify: z
-    .object({ x: z.unknown(), y: z.unknown(), width: z.unknown() })
-    .partial()
-    .nullish()
-    .catch(undefined),
+  bg: z.catch(z.string(), ''),
+  slide: z.catch(z.string(), ''),
+  key: z.catch(z.string(), ''),
+  verify: z.catch(
+    z.nullish(z.partial(z.object({ x: z.unknown(), y: z.unknown(), width: z.unknown() }))),
+    undefined,
+  ),
 });
 
 const numberOrZero = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { loginByEmail, loginBySms, sendEmailCode, sendSmsCode } from '../../services/api';
 import { handleLoginSuccess } from '../../services/request';
@@ -8,6 +8,7 @@ import { logger } from '../../utils/logger';
 import { claimSearchHistory } from '../search/historyOwner';
 import { errorCode, SIGN_OUT_CODES } from './errors';
 import type { CaptchaData } from './ResendCountdown';
+import type { TranslationKey } from '../../i18n/en';
 
 export type VerificationParams = {
   phone: string;
@@ -17,7 +18,7 @@ export type VerificationParams = {
   key: string;
 };
 
-type Translate = (key: string) => string;
+type Translate = (key: TranslationKey) => string;
 
 /** A code was sent already: the service still counts it as sent. */
 const CODE_ALREADY_SENT = 10012;
@@ -61,7 +62,7 @@ export async function sendVerificationCode(
 }
 
 /** A sign-in or registration reply; one without a token counts as a failure. */
-export const tokenReply = z.object({ token: z.string().min(1) });
+export const tokenReply = z.object({ token: z.string().check(z.minLength(1)) });
 
 /** Signs in with the code; rejects like the REST call, or when the reply carries no token. */
 export async function signInWithCode(params: VerificationParams, code: string): Promise<string> {

@@ -11,10 +11,11 @@ import Animated, {
 import { Text } from '../../components/Text';
 import { BlurView } from './frame/BlurView';
 import { HeartIcon } from './icons';
+import type { TranslationKey } from '../../i18n/en';
 
 export interface AffectionProps {
   /** Translation key of the label. */
-  title?: string;
+  title?: TranslationKey;
   value: number;
   containerStyle?: StyleProp<ViewStyle>;
   innerColor?: string;

@@ -1,15 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Text } from '../../components';
 import { ArrowDownIcon } from '../../components/icons';
+import type { TranslationKey } from '../../i18n/en';
 
 const LINE_HEIGHT = 17;
 const FOLDED_LINES = 3;
 
 export type CardProps = {
-  title: string | ReactNode;
+  title: TranslationKey | ReactElement;
   content?: string | null;
   icon?: ReactNode;
   testID?: string;

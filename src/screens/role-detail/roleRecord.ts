@@ -1,14 +1,17 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { RoleRecord } from '../../types/role';
 import { logger } from '../../utils/logger';
 
 // A field of the wrong type is left out rather than failing the page: the rest still shows.
-const optional = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+const optional = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(schema), undefined);
 const text = optional(z.string());
 const count = optional(z.number());
 const id = optional(
-  z.union([z.number(), z.string().regex(/^\d+$/).transform(Number)]).pipe(z.number()),
+  z.pipe(
+    z.union([z.number(), z.pipe(z.string().check(z.regex(/^\d+$/)), z.transform(Number))]),
+    z.number(),
+  ),
 );
 
 const roleRecordSchema = z.looseObject({
@@ -21,9 +24,10 @@ const roleRecordSchema = z.looseObject({
   is_public: count,
   favorite_status: count,
   tag: optional(
-    z
-      .array(z.unknown())
-      .transform((tags) => tags.filter((t): t is string => typeof t === 'string')),
+    z.pipe(
+      z.array(z.unknown()),
+      z.transform((tags) => tags.filter((t): t is string => typeof t === 'string')),
+    ),
   ),
   gamification: optional(z.looseObject({ affection: count })),
 });

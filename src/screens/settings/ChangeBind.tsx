@@ -11,7 +11,8 @@ import { modal, ModalType } from '../../services/modal';
 import { toast } from '../../services/toast';
 import { logger } from '../../utils/logger';
 import { failureCode } from '../shared/failures';
-import { COUNTDOWN_SECONDS, isValidEmail, writeCountdown } from './bindCountdown';
+import { CODE_WAIT_SECONDS } from '../shared/codeCountdown';
+import { isValidEmail, writeCountdown } from './bindCountdown';
 import { ClearableField } from './ClearableField';
 import { useBindCountdown } from './useBindCountdown';
 
@@ -45,7 +46,7 @@ export default function ChangeBind() {
       return;
     }
     toast.success(i18n.t('verification_code_sent_success'));
-    await writeCountdown({ expireTime: Date.now() + COUNTDOWN_SECONDS * 1000, email }).catch(
+    await writeCountdown({ expireTime: Date.now() + CODE_WAIT_SECONDS * 1000, email }).catch(
       (error: unknown) => logger.warn('storing the code countdown failed', error),
     );
   };

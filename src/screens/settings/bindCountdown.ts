@@ -1,11 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { storage } from '../../platform/storage';
 
 export const COUNTDOWN_KEY = 'verification_code_countdown';
-export const COUNTDOWN_SECONDS = 60;
 
-const recordSchema = z.object({ expireTime: z.number(), email: z.string().optional() });
+const recordSchema = z.object({ expireTime: z.number(), email: z.optional(z.string()) });
 
 export type BindCountdownRecord = { expireTime: number; email: string };
 
@@ -27,8 +26,4 @@ export function writeCountdown(record: BindCountdownRecord): Promise<void> {
 
 export function removeCountdown(): Promise<void> {
   return storage.removeItem(COUNTDOWN_KEY);
-}
-
-export function secondsLeft(expireTime: number, now: number): number {
-  return Math.floor((expireTime - now) / 1000);
 }

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { logger } from '../../utils/logger';
-import { COUNTDOWN_SECONDS, readCountdown, removeCountdown, secondsLeft } from './bindCountdown';
+import { CODE_WAIT_SECONDS, secondsUntil } from '../shared/codeCountdown';
+import { readCountdown, removeCountdown } from './bindCountdown';
 
 function removeLogged(): Promise<void> {
   return removeCountdown().catch((error: unknown) =>
@@ -26,7 +27,7 @@ export function useBindCountdown() {
     readCountdown()
       .then(async (record) => {
         if (!record || !mounted.current) return;
-        const left = secondsLeft(record.expireTime, Date.now());
+        const left = secondsUntil(record.expireTime, Date.now(), 'down');
         if (left > 0) setCountdown(left);
         else await removeLogged();
         setSent(true);
@@ -41,7 +42,7 @@ export function useBindCountdown() {
       readCountdown()
         .then(async (record) => {
           if (!record || !mounted.current) return;
-          const left = secondsLeft(record.expireTime, Date.now());
+          const left = secondsUntil(record.expireTime, Date.now(), 'down');
           if (left > 0) {
             setCountdown(left);
           } else {
@@ -67,7 +68,7 @@ export function useBindCountdown() {
   }, [countdown]);
 
   const start = useCallback(() => {
-    setCountdown(COUNTDOWN_SECONDS);
+    setCountdown(CODE_WAIT_SECONDS);
     setSent(true);
   }, []);
 

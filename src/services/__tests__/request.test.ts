@@ -9,11 +9,11 @@ import {
   addCancelToken,
   handleLoginSuccess,
   setAuthToken,
-  setLanguage,
   setNavigationRef,
   type ResettableNavigator,
 } from '../request';
 import { createFakeAdapter } from '../__fixtures__/fakeAdapter';
+import { setHeaderLanguage } from '../../i18n/headerLanguage';
 
 jest.mock('../toast', () => ({
   toast: {
@@ -36,7 +36,7 @@ beforeEach(() => {
   fake = createFakeAdapter();
   request.defaults.adapter = fake.adapter;
   setAuthToken(null);
-  setLanguage(null);
+  setHeaderLanguage(null);
   setNavigationRef(null);
   handleLoginSuccess();
   toastError.mockClear();
@@ -56,7 +56,7 @@ describe('request step', () => {
     'token %p and language %p send token=%p, X-Language=%p',
     async (token, lang, sentToken, sentLang) => {
       setAuthToken(token);
-      setLanguage(lang);
+      setHeaderLanguage(lang);
       await request.get('/user');
       expect(fake.last().headers.token).toBe(sentToken);
       expect(fake.last().headers['X-Language']).toBe(sentLang);

@@ -1,5 +1,3 @@
-export { GlobalModal } from './GlobalModal';
-export { ModalProvider, useModal } from './ModalProvider';
 export { modal, setModalContext } from './modalService';
 export {
   ModalType,

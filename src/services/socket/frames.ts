@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { chatHistoryRecordSchema } from '../../types/conversation';
 
@@ -24,27 +24,26 @@ export interface SocketFrame {
 
 /** An id the service may send as a number or as its decimal text. */
 const numericId = z.union([
-  z.number().finite(),
-  z
-    .string()
-    .regex(/^-?\d+$/)
-    .transform(Number),
+  z.number(),
+  z.pipe(z.string().check(z.regex(/^-?\d+$/)), z.transform(Number)),
 ]);
 
 const errSchema = z.object({
-  code: z.union([z.number(), z.string()]).optional(),
-  message: z.string().nullable().optional(),
+  code: z.optional(z.union([z.number(), z.string()])),
+  message: z.optional(z.nullable(z.string())),
 });
 
 const incomingFrameSchema = z.object({
-  type: z.number().int(),
-  cmd: z.number().int().optional(),
-  message_id: z
-    .union([z.string(), z.number()])
-    .transform((v) => String(v))
-    .optional(),
-  err: z.union([errSchema, z.null()]).optional(),
-  data: z.union([z.record(z.string(), z.unknown()), z.null()]).optional(),
+  type: z.int(),
+  cmd: z.optional(z.int()),
+  message_id: z.optional(
+    z.pipe(
+      z.union([z.string(), z.number()]),
+      z.transform((v) => String(v)),
+    ),
+  ),
+  err: z.optional(z.union([errSchema, z.null()])),
+  data: z.optional(z.union([z.record(z.string(), z.unknown()), z.null()])),
 });
 
 export interface IncomingFrame {
@@ -87,10 +86,10 @@ export function frameChatId(data: Record<string, unknown>): number | undefined {
 
 export type { ChatHistoryRecord } from '../../types/conversation';
 
-const affection = z.number().finite().nullable().optional().catch(undefined);
+const affection = z.catch(z.optional(z.nullable(z.number())), undefined);
 
 export const textReplySchema = z.object({
-  chat_history: z.array(chatHistoryRecordSchema).min(2),
+  chat_history: z.array(chatHistoryRecordSchema).check(z.minLength(2)),
   affection,
 });
 
@@ -109,5 +108,5 @@ export const avatarReplySchema = z.looseObject({
 export const confirmReplySchema = z.object({
   chat_history_id: numericId,
   img_url: z.string(),
-  cacheUri: z.string().nullable().optional(),
+  cacheUri: z.optional(z.nullable(z.string())),
 });

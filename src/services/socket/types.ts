@@ -1,4 +1,5 @@
 import type { ChatHistoryRecord, ChatMessage } from '../../types/conversation';
+import type { TranslationKey } from '../../i18n/en';
 
 /** One item of a conversation list. */
 export type ChatItem = ChatMessage;
@@ -149,7 +150,7 @@ export interface SocketDeps {
   /** Whether a local file URI lies in the app's own cache folder. */
   isCacheUri(uri: string): boolean;
   toastError(text: string): void;
-  t(key: string): string;
+  t(key: TranslationKey): string;
   getLanguage(): string | undefined;
   /** Minutes as Date#getTimezoneOffset gives them (west positive). */
   timezoneOffsetMinutes(): number;

@@ -1,5 +1,3 @@
-export { Toast, type ToastProps } from './Toast';
-export { ToastProvider, useToast } from './ToastProvider';
 export { setToastContext, toast } from './toastService';
 export {
   DEFAULT_TOAST_DURATION,

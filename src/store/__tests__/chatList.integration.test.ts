@@ -1,7 +1,8 @@
 import { startService, type RunningService } from '../../../service/src/server';
 import { nodeHttpAdapter } from '../../services/__fixtures__/nodeHttpAdapter';
 import * as api from '../../services/api';
-import { handleLoginSuccess, request, setLanguage, setNavigationRef } from '../../services/request';
+import { setHeaderLanguage } from '../../i18n/headerLanguage';
+import { handleLoginSuccess, request, setNavigationRef } from '../../services/request';
 import { isResponseEnvelope } from '../../types/envelope';
 import { useAuthStore } from '../useAuthStore';
 import { useChatListStore } from '../useChatListStore';
@@ -37,7 +38,7 @@ beforeAll(async () => {
   request.defaults.baseURL = `${svc.url}/api/v1`;
   request.defaults.adapter = nodeHttpAdapter;
   setNavigationRef({ isReady: () => true, reset: jest.fn() });
-  setLanguage('en_US');
+  setHeaderLanguage('en_US');
   await signIn('pager@talvori.test');
   const roles = await api.getRoleList({ page_num: 1, page_size: CONVERSATIONS, sort: 1 });
   for (const card of roles.list) await api.chat((card.id ?? card.role_id)!, '');

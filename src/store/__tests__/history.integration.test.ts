@@ -8,7 +8,8 @@ import { startService, type RunningService } from '../../../service/src/server';
 import { TestSocket } from '../../../service/src/testing';
 import { getChatHistory } from '../../services/api';
 import { nodeHttpAdapter } from '../../services/__fixtures__/nodeHttpAdapter';
-import { request, setAuthToken, setLanguage } from '../../services/request';
+import { setHeaderLanguage } from '../../i18n/headerLanguage';
+import { request, setAuthToken } from '../../services/request';
 import type { ChatMessage } from '../message/schema';
 import { useMessageStore } from '../useMessageStore';
 
@@ -67,7 +68,7 @@ beforeAll(async () => {
   request.defaults.baseURL = `${svc.url}/api/v1`;
   request.defaults.adapter = nodeHttpAdapter;
   setAuthToken(token);
-  setLanguage('en_US');
+  setHeaderLanguage('en_US');
 });
 
 afterAll(async () => {

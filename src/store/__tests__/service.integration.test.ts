@@ -12,7 +12,8 @@ import { createImageCache } from '../../utils/imageCache';
 import { nodeFileSystem } from '../../utils/__fixtures__/nodeFileSystem';
 import * as api from '../../services/api';
 import { toast } from '../../services/toast';
-import { handleLoginSuccess, request, setLanguage, setNavigationRef } from '../../services/request';
+import { setHeaderLanguage } from '../../i18n/headerLanguage';
+import { handleLoginSuccess, request, setNavigationRef } from '../../services/request';
 
 jest.mock('../../services/toast', () => ({ toast: { error: jest.fn() } }));
 jest.mock('../../platform/secureStorage', () => ({
@@ -40,7 +41,7 @@ beforeAll(async () => {
   request.defaults.baseURL = `${svc.url}/api/v1`;
   request.defaults.adapter = nodeHttpAdapter;
   setNavigationRef(navigator);
-  setLanguage('en_US');
+  setHeaderLanguage('en_US');
 });
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { storage } from '../../platform/storage';
 import { logger } from '../../utils/logger';
@@ -16,7 +16,7 @@ const tileListSchema = z.array(pictureTileSchema);
 export type StatusMap = Record<string, z.infer<typeof generationStatusSchema>>;
 export type CollectionMap = Record<string, PictureTile[]>;
 export type ChatTags = Record<string, number>;
-const chatIdSchema = z.number().int();
+const chatIdSchema = z.int();
 
 /**
  * One item's entry that fails is dropped with a console line, so a single damaged record does
@@ -26,7 +26,7 @@ const chatIdSchema = z.number().int();
 function parseMap<T>(
   key: string,
   raw: string | null,
-  entry: z.ZodType<T>,
+  entry: z.ZodMiniType<T>,
 ): Record<string, T> | null {
   const value = parseStored(key, raw, objectSchema);
   if (!value) return null;

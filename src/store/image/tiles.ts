@@ -1,12 +1,12 @@
 import { v4 as uuidv4 } from 'uuid';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** One picture slot: pending without `uri`, an error tile with `networkError`. */
 export const pictureTileSchema = z.object({
-  id: z.union([z.string(), z.number()]).transform(String),
-  uri: z.string().optional(),
-  cacheUri: z.string().optional(),
-  networkError: z.boolean().optional(),
+  id: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
+  uri: z.optional(z.string()),
+  cacheUri: z.optional(z.string()),
+  networkError: z.optional(z.boolean()),
 });
 export type PictureTile = z.output<typeof pictureTileSchema>;
 

@@ -1,7 +1,7 @@
 import type { StorageApi } from '../../platform/storage';
 import { logger } from '../../utils/logger';
 import { HISTORY_KEY_PREFIX } from './format';
-import { chatIdFromKey } from './loadAllChatHistory';
+import { chatIdFromKey } from './historyKey';
 
 /** When each stored conversation was last opened: the first to go when storage is full. */
 export const OPENED_KEY = `${HISTORY_KEY_PREFIX}opened`;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { i18n } from '../../i18n';
 import {
@@ -40,8 +40,8 @@ type HistoryActions = Pick<
 >;
 
 const firstChatSchema = z.object({
-  chat_id: z.number().nullish(),
-  affection: z.number().nullish(),
+  chat_id: z.nullish(z.number()),
+  affection: z.nullish(z.number()),
   chat_history: z.unknown(),
 });
 

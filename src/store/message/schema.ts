@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import {
   chatHistoryRecordSchema,
@@ -23,7 +23,7 @@ const dropNulls = (value: unknown): unknown => {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== null));
 };
-export const chatMessageSchema = z.preprocess(dropNulls, chatMessageShape);
+export const chatMessageSchema = z.pipe(z.transform(dropNulls), chatMessageShape);
 
 /**
  * Keeps the items of a stored list that still parse. A value that is not a list counts as

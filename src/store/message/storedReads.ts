@@ -1,7 +1,7 @@
 import type { StorageApi } from '../../platform/storage';
 import { logger } from '../../utils/logger';
 import { PIECE_KEY } from './eviction';
-import { chatIdFromKey } from './loadAllChatHistory';
+import { chatIdFromKey } from './historyKey';
 import { pieceKey, type Meta } from './pieceWrite';
 import { parseStoredList, type ChatMessage } from './schema';
 

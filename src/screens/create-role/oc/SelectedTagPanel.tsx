@@ -10,6 +10,7 @@ import { SCREEN_OVERLAY_HOST } from '../../../components/dialogs/overlayHost';
 import { WINDOW_HEIGHT } from '../../../utils/metrics';
 import type { StyleTag } from '../tags/catalog';
 import { groupByCategory, shownName } from '../tags/selection';
+import { translateText } from '../../../i18n/runtimeText';
 
 export type SelectedTagPanelProps = {
   list: readonly StyleTag[];
@@ -60,7 +61,7 @@ export function SelectedTagPanel({ list, setList }: SelectedTagPanelProps) {
             <ScrollView contentContainerStyle={styles.groups}>
               {groupByCategory(list).map((group) => (
                 <View key={group.type} testID={`selectedTags.group.${group.type}`}>
-                  <Text style={styles.groupTitle}>{t(group.type)}</Text>
+                  <Text style={styles.groupTitle}>{translateText(t, group.type)}</Text>
                   <View style={styles.chips}>
                     {group.tags.map((tag) => (
                       <View key={tag.id} style={styles.chip} testID={`selectedTags.chip.${tag.id}`}>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors, GradientView, SELECTION_GRADIENT, Text } from '../../../components';
 import type { StyleTag, TagCategory } from '../tags/catalog';
 import { shownName } from '../tags/selection';
+import { translateText } from '../../../i18n/runtimeText';
 
 export type TagBoardProps = {
   categories: readonly TagCategory[];
@@ -54,7 +55,9 @@ export function TagBoard({
                 style={styles.tabFrame}
               >
                 <View style={styles.tab}>
-                  <Text style={[styles.tabText, !isActive && styles.dim]}>{t(category.name)}</Text>
+                  <Text style={[styles.tabText, !isActive && styles.dim]}>
+                    {translateText(t, category.name)}
+                  </Text>
                 </View>
               </GradientView>
             </Pressable>

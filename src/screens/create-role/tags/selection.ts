@@ -3,6 +3,7 @@ import type { TFunction } from 'i18next';
 import type { AvatarConfig } from '../avatar/avatarConfig';
 
 import { ART_STYLE, CUSTOM, requestKey, type StyleTag, type TagCategory } from './catalog';
+import { translateText } from '../../../i18n/runtimeText';
 
 export const MAX_SELECTED = 30;
 
@@ -29,7 +30,7 @@ export function selectedArtStyle(list: readonly StyleTag[]): StyleTag | undefine
 
 /** Shown text of a tag: its translation, except a custom tag's typed text. */
 export function shownName(tag: StyleTag, t: TFunction): string {
-  return tag.type === CUSTOM ? tag.name : t(tag.name);
+  return tag.type === CUSTOM ? tag.name : translateText(t, tag.name);
 }
 
 function collect(list: readonly StyleTag[], value: (tag: StyleTag) => string) {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { storage, type StorageApi } from '../../../platform/storage';
 import { logger } from '../../../utils/logger';

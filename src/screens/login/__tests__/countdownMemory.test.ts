@@ -1,9 +1,4 @@
-import {
-  forgetCountdown,
-  rememberCountdown,
-  resumableSeconds,
-  secondsUntil,
-} from '../countdownMemory';
+import { forgetCountdown, rememberCountdown, resumableSeconds } from '../countdownMemory';
 
 describe('resend countdown memory', () => {
   beforeEach(forgetCountdown);
@@ -27,12 +22,5 @@ describe('resend countdown memory', () => {
   it('compares the target as typed, blanks included', () => {
     rememberCountdown(42, '138 0013 8000', 0);
     expect(resumableSeconds('13800138000', 1_000)).toBeNull();
-  });
-
-  it('rounds the seconds left up', () => {
-    expect(secondsUntil(10_000, 0)).toBe(10);
-    expect(secondsUntil(10_000, 100)).toBe(10);
-    expect(secondsUntil(10_000, 1_000)).toBe(9);
-    expect(secondsUntil(10_000, 12_000)).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { i18n } from '../../../i18n';
+import { i18n, type TranslationKey } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
@@ -12,7 +12,7 @@ import { PICTURE_SAFETY_MS, useRevealGate } from '../useRevealGate';
 
 jest.mock('../../../services/toast');
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 const record: RoleRecord = {
   id: ROLE_ID,
   role_name: 'Mira',

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { i18n } from '../../../i18n';
+import { i18n, type TranslationKey } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { useMessageStore } from '../../../store/useMessageStore';
 import {
@@ -15,7 +15,7 @@ import { reSendPress } from '../useResendMessage';
 
 jest.mock('../../../services/toast');
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 let actions: ReturnType<typeof stubChatActions>;
 
 beforeEach(() => {

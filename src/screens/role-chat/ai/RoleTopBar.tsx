@@ -8,10 +8,11 @@ import { Text } from '../../../components/Text';
 import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
 import { logger } from '../../../utils/logger';
+import type { TranslationKey } from '../../../i18n/en';
 
 export type MenuItemType = 'copy' | 'revert' | 'new' | 'rewrite';
 
-const ITEMS: { type: MenuItemType; label: string }[] = [
+const ITEMS: { type: MenuItemType; label: TranslationKey }[] = [
   { type: 'copy', label: 'copied' },
   { type: 'revert', label: 'revert' },
   { type: 'new', label: 'new' },

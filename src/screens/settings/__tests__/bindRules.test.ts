@@ -1,4 +1,4 @@
-import { isValidEmail, secondsLeft } from '../bindCountdown';
+import { isValidEmail } from '../bindCountdown';
 import { hubLanguageName, markedRow } from '../languageName';
 import { versionText } from '../versionText';
 
@@ -18,18 +18,6 @@ describe('isValidEmail', () => {
     ['', false],
   ])('%j is %s', (text, valid) => {
     expect(isValidEmail(text)).toBe(valid);
-  });
-});
-
-describe('secondsLeft', () => {
-  it.each([
-    [60_000, 60],
-    [59_999, 59],
-    [999, 0],
-    [0, 0],
-    [-5_000, -5],
-  ])('%i ms before the end leaves %i s', (ms, seconds) => {
-    expect(secondsLeft(1_000_000 + ms, 1_000_000)).toBe(seconds);
   });
 });
 

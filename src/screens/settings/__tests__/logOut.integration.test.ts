@@ -7,7 +7,8 @@ import { WebSocket } from 'ws';
 
 import { type RunningService, startService } from '../../../../service/src/server';
 import { nodeHttpAdapter } from '../../../services/__fixtures__/nodeHttpAdapter';
-import { request, setLanguage, setNavigationRef } from '../../../services/request';
+import { setHeaderLanguage } from '../../../i18n/headerLanguage';
+import { request, setNavigationRef } from '../../../services/request';
 import { DEFAULT_TIMINGS } from '../../../services/socket/constants';
 import { SocketClient } from '../../../services/socket/SocketClient';
 import { appHarness, resetStores } from '../../../wiring/testSupport';
@@ -68,7 +69,7 @@ beforeEach(async () => {
   request.defaults.baseURL = `${svc.url}/api/v1`;
   request.defaults.adapter = nodeHttpAdapter;
   setNavigationRef({ isReady: () => true, reset: jest.fn() });
-  setLanguage('en_US');
+  setHeaderLanguage('en_US');
   opened = 0;
   const harness = appHarness({
     url: `${svc.url.replace('http://', 'ws://')}/api/v1/ws`,

@@ -1,5 +1,5 @@
 import { SocketClient } from '../SocketClient';
-import { type Harness, startClient } from '../testSupport';
+import { type Harness, startClient } from '../__fixtures__/testSupport';
 
 let h: Harness;
 let client: SocketClient;

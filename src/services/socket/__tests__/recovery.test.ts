@@ -1,5 +1,5 @@
 import { SocketClient } from '../SocketClient';
-import { type Harness, recordingPort, startClient } from '../testSupport';
+import { type Harness, recordingPort, startClient } from '../__fixtures__/testSupport';
 
 let h: Harness;
 let client: SocketClient;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 
 import { settleOverlays } from '../../../../components/testing/overlays';
-import { i18n } from '../../../../i18n';
+import { i18n, type TranslationKey } from '../../../../i18n';
 import { toast } from '../../../../services/toast';
 import { useImageStore } from '../../../../store/useImageStore';
 import { useMessageStore } from '../../../../store/useMessageStore';
@@ -24,7 +24,7 @@ jest.mock('react-i18next', () => require('../../testing/reactI18nextMock').react
 jest.mock('../../../../services/toast');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 const TEMP = '3f1c2d4e-aaaa-4bbb-8ccc-1234567890ab';
 let actions: ReturnType<typeof stubChatActions>;
 

@@ -1,4 +1,4 @@
-import { i18n } from '../../../../i18n';
+import { i18n, type TranslationKey } from '../../../../i18n';
 import { toast } from '../../../../services/toast';
 import { useMessageStore } from '../../../../store/useMessageStore';
 import {
@@ -13,7 +13,7 @@ import { CONTINUE_THROTTLE_MS, createContinuePress, endChatSession } from '../co
 
 jest.mock('../../../../services/toast');
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 let actions: ReturnType<typeof stubChatActions>;
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { i18n } from '../../../../i18n';
+import { i18n, type TranslationKey } from '../../../../i18n';
 import type { GallerySaveOutcome, MediaLibraryApi } from '../../../../platform/mediaLibrary.types';
 import { toast } from '../../../../services/toast';
 import { saveToGallery, type SaveControls } from '../saveToGallery';
@@ -6,7 +6,7 @@ import { saveToGallery, type SaveControls } from '../saveToGallery';
 jest.mock('../../../../services/toast');
 jest.mock('../../../../platform/mediaLibrary', () => ({ mediaLibrary: {} }));
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 const URL_ = 'https://x.test/pic.png';
 
 function fakeLibrary(

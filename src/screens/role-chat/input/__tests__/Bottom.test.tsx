@@ -3,7 +3,7 @@ import { fireEvent, render, renderHook, screen } from '@testing-library/react-na
 import { createRef } from 'react';
 import type { FlatList } from 'react-native';
 
-import { i18n } from '../../../../i18n';
+import { i18n, type TranslationKey } from '../../../../i18n';
 import { toast } from '../../../../services/toast';
 import { useMessageStore } from '../../../../store/useMessageStore';
 import {
@@ -24,7 +24,7 @@ import { useSendLine } from '../useSendLine';
 jest.mock('react-i18next', () => require('../../testing/reactI18nextMock').reactI18nextMock);
 jest.mock('../../../../services/toast');
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 const offline = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
 
 let actions: ReturnType<typeof stubChatActions>;

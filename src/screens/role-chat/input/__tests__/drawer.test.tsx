@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { settleOverlays } from '../../../../components/testing/overlays';
-import { i18n } from '../../../../i18n';
+import { i18n, type TranslationKey } from '../../../../i18n';
 import { toast } from '../../../../services/toast';
 import { useImageStore } from '../../../../store/useImageStore';
 import { useMessageStore } from '../../../../store/useMessageStore';
@@ -27,7 +27,7 @@ import { Restart } from '../Restart';
 jest.mock('react-i18next', () => require('../../testing/reactI18nextMock').reactI18nextMock);
 jest.mock('../../../../services/toast');
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 let actions: ReturnType<typeof stubChatActions>;
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { settleOverlays } from '../../../../components/testing/overlays';
-import { i18n } from '../../../../i18n';
+import { i18n, type TranslationKey } from '../../../../i18n';
 import { cachedCopyExists } from '../../../../platform/cachedFile';
 import { toast } from '../../../../services/toast';
 import { useImageStore } from '../../../../store/useImageStore';
@@ -56,7 +56,7 @@ jest.mock('../../../../components', () => {
   };
 });
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 const ID = 9;
 const threePictures: PictureTile[] = [
   { id: 'a', uri: 'https://x.test/a.png' },

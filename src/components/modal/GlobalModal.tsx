@@ -1,11 +1,11 @@
-import { Portal } from '../../components/portal/Portal';
+import { Portal } from '../portal/Portal';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { Text } from '../../components/Text';
-import type { RegisteredModalProps } from './types';
+import { Text } from '../Text';
+import type { RegisteredModalProps } from '../../services/modal/types';
 
 const FADE_IN_MS = 200;
 

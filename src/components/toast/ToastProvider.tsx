@@ -1,4 +1,4 @@
-import { Portal, TOAST_HOST } from '../../components/portal/Portal';
+import { Portal, TOAST_HOST } from '../portal/Portal';
 import {
   createContext,
   useCallback,
@@ -11,7 +11,11 @@ import {
 import type { ReactNode } from 'react';
 
 import { Toast } from './Toast';
-import { DEFAULT_TOAST_DURATION, type ToastContextValue, type ToastOptions } from './types';
+import {
+  DEFAULT_TOAST_DURATION,
+  type ToastContextValue,
+  type ToastOptions,
+} from '../../services/toast/types';
 
 interface ToastState extends ToastOptions {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
+import { Text } from '../Text';
 import { ToastIcon } from './ToastIcon';
-import type { ToastPosition, ToastType } from './types';
+import type { ToastPosition, ToastType } from '../../services/toast/types';
 
 export interface ToastProps {
   message: string;

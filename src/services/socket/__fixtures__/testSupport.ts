@@ -1,8 +1,8 @@
 // Fakes for the socket client's tests: a scriptable socket, a recording logger, a recording port.
-import { systemClock } from './clock';
-import { DEFAULT_TIMINGS, ReadyState } from './constants';
-import { SocketClient } from './SocketClient';
-import type { ConversationPort, FrontLogEntry, Logger, SocketDeps, SocketLike } from './types';
+import { systemClock } from '../clock';
+import { DEFAULT_TIMINGS, ReadyState } from '../constants';
+import { SocketClient } from '../SocketClient';
+import type { ConversationPort, FrontLogEntry, Logger, SocketDeps, SocketLike } from '../types';
 
 export class FakeSocket implements SocketLike {
   readyState: number = ReadyState.CONNECTING;

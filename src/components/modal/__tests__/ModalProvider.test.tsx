@@ -1,13 +1,12 @@
-import { PortalProvider } from '../../../components/portal/Portal';
+import { PortalProvider } from '../../portal/Portal';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import '../../../i18n';
-import { modal, setModalContext } from '../modalService';
+import { modal, setModalContext } from '../../../services/modal/modalService';
 import { ModalProvider, useModal } from '../ModalProvider';
-import { ModalType, type ModalCallbacks } from '../types';
+import { ModalType, type ModalCallbacks } from '../../../services/modal/types';
 
-jest.mock('../../request', () => ({ setLanguage: jest.fn() }));
 jest.mock('../../../platform/storage', () => ({
   storage: { getItem: async () => 'en', setItem: async () => undefined },
 }));

@@ -1,15 +1,15 @@
-import { Portal, PortalHost, PortalProvider } from '../../../components/portal/Portal';
+import { Portal, PortalHost, PortalProvider } from '../../portal/Portal';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import '../../../i18n';
-import { SCREEN_OVERLAY_HOST } from '../../../components/dialogs/overlayHost';
-import { modal, ModalProvider, ModalType, setModalContext, useModal } from '../../modal';
-import { setToastContext, toast } from '../toastService';
+import { SCREEN_OVERLAY_HOST } from '../../dialogs/overlayHost';
+import { modal, ModalType, setModalContext } from '../../../services/modal';
+import { ModalProvider, useModal } from '../../modal/ModalProvider';
+import { setToastContext, toast } from '../../../services/toast/toastService';
 import { ToastProvider, useToast } from '../ToastProvider';
 
-jest.mock('../../request', () => ({ setLanguage: jest.fn() }));
 jest.mock('../../../platform/storage', () => ({
   storage: { getItem: async () => 'en', setItem: async () => undefined },
 }));

@@ -1,7 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { ToastType } from './types';
+import type { ToastType } from '../../services/toast/types';
 
 const SIZE = 20;
 

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState } fro
 import type { ReactNode } from 'react';
 
 import { modalRegistry } from './registry';
-import type { ModalCallbacks, ModalContextValue, ModalType } from './types';
+import type { ModalCallbacks, ModalContextValue, ModalType } from '../../services/modal/types';
 
 interface ModalState {
   /** Counts shows, so a replacing show gets a fresh view that has taken no press yet. */

@@ -1,8 +1,8 @@
-import { PortalProvider } from '../../../components/portal/Portal';
+import { PortalProvider } from '../../portal/Portal';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { setToastContext, toast } from '../toastService';
+import { setToastContext, toast } from '../../../services/toast/toastService';
 import { ToastProvider, useToast } from '../ToastProvider';
 
 function HandOver() {
