@@ -69,7 +69,8 @@ test('answer again in a chat whose intro card shows keeps it shown and asks for 
   request,
 }) => {
   test.setTimeout(120_000);
-  const session = await openSignedIn(page, request);
+  // an account of its own: the default one already holds the first test's chat with this role
+  const session = await openSignedIn(page, request, 'intro-card@talvori.test');
   const chat = await seedChat(request, session.token, 21, 2);
   await storeOnPhone(page, chat);
   await page.getByTestId('home.tab.Chat').click();
