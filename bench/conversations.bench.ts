@@ -390,6 +390,7 @@ function bundleSizes(): string[] {
 }
 
 const SENDS = 700;
+const WARM_UP = 30;
 
 test('700 sends in a row: each send against one JSON.stringify of what it wrote', async () => {
   const setItem = AsyncStorage.setItem as unknown as jest.Mock;
@@ -402,7 +403,8 @@ test('700 sends in a row: each send against one JSON.stringify of what it wrote'
     const sends: number[] = [];
     const baselines: number[] = [];
     let id = n + 10;
-    for (let i = 0; i < SENDS; i += 1) {
+    // the first sends of a size warm the engine up; they are not counted
+    for (let i = -WARM_UP; i < SENDS; i += 1) {
       const tmp = `seq-${n}-${i}`;
       const line: ChatMessage = { id: tmp, temp_id: tmp, type: 'user', message: 'hello' };
       const placeholder: ChatMessage = { id: `${tmp}-p`, temp_id: `${tmp}-p`, type: 'loading' };
@@ -428,7 +430,9 @@ test('700 sends in a row: each send against one JSON.stringify of what it wrote'
       const written = (setItem.mock.calls.slice(before) as [string, string][])
         .filter(([key]) => key !== '@role/history-opened')
         .map(([, text]) => JSON.parse(text) as unknown);
-      baselines.push(await time(() => written.forEach((v) => JSON.stringify(v))));
+      const baseline = await time(() => written.forEach((v) => JSON.stringify(v)));
+      if (i < 0) continue;
+      baselines.push(baseline);
       sends.push(spent);
     }
     const sorted = (v: number[]) => [...v].sort((a, b) => a - b);

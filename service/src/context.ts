@@ -31,6 +31,8 @@ export interface Settings {
   storeIosVersion: StoreVersion;
   /** code requests and sign-in attempts per window */
   limits: Limits;
+  /** uploads kept per user */
+  uploadQuota: { count: number; bytes: number };
 }
 
 /** One received upload as the client described it, kept for tests while the controls are on. */

@@ -2,6 +2,7 @@ import type { SentCode } from './auth/codes';
 import type { Ctx, RequestRecord, Settings, StoreVersion, UploadRecord } from './context';
 import { type HistoryRecord, ROLE, TEXT, addRecord, recordOut } from './chat/store';
 import { utcStamp } from './db/schema';
+import { pictureUsage } from './pictures/pictures';
 import { Code } from './envelope';
 import type { FrameMatch } from './socket/faults';
 import type { RecordedFrame, SocketHub, SocketSession } from './socket/hub';
@@ -17,6 +18,23 @@ export interface FailRule {
   /** instead of failing, the call is answered this much later */
   delayMs?: number;
   remaining: number;
+}
+
+/** What the service's bounded tables hold now, for one user where they are kept per user. */
+export interface Usage {
+  /** once-only table: handled message ids and the bytes of their kept replies */
+  onceOnly: { entries: number; bytes: number };
+  /** bytes written to open sockets and not yet sent */
+  unsentBytes: number;
+  /** sockets closed because their peer stopped reading */
+  unreadCloses: number;
+  avatarTasks: number;
+  uploads: { count: number; bytes: number };
+  /** the picture cache, and pictures drawn since the process started */
+  pictures: { entries: number; bytes: number; drawn: number };
+  captchas: number;
+  /** keys held by each rate-limit count */
+  limitKeys: Record<string, number>;
 }
 
 export interface FrontLogRow {
@@ -100,6 +118,8 @@ export interface Controls {
    * text, or undefined when there is no such record.
    */
   setRecordContent(chatId: number, id: number, content: string): string | undefined;
+  /** how many records a chat holds, whoever owns it */
+  recordCount(chatId: number): number;
   // REST
   failNext(method: string, path: string, code: number, times?: number): void;
   /** the next calls answer with a bare HTTP status and no envelope */
@@ -112,6 +132,8 @@ export interface Controls {
   /** uploads received, with the part's file name and type as the client sent them */
   uploads(): UploadRecord[];
   finishAvatarTasks(): void;
+  /** sizes of the bounded tables; with a uid, that user's share of the per-user ones */
+  usage(uid?: number): Usage;
   configure(settings: Partial<Settings>): Settings;
   setStoreVersion(android?: Partial<StoreVersion>, ios?: Partial<StoreVersion>): void;
   /** clears every armed fault and recorded frame and restores the start settings */
@@ -253,6 +275,12 @@ export function makeControls(
       ctx.db.prepare('UPDATE records SET content = ? WHERE id = ?').run(content, id);
       return row.content;
     },
+    recordCount: (chatId) =>
+      (
+        ctx.db.prepare('SELECT count(*) AS n FROM records WHERE chat_id = ?').get(chatId) as {
+          n: number;
+        }
+      ).n,
     inviteCodes: () => [...inviteCodes],
 
     failNext: (method, path, code, times = 1) => {
@@ -283,6 +311,23 @@ export function makeControls(
         .all() as FrontLogRow[],
     uploads: () => [...ctx.uploads],
     finishAvatarTasks: () => ctx.tasks.finishAll(),
+    usage: (uid) => {
+      const uploads = ctx.db
+        .prepare(
+          'SELECT count(*) AS count, coalesce(sum(length(bytes)), 0) AS bytes FROM uploads WHERE uid = coalesce(?, uid)',
+        )
+        .get(uid ?? null) as { count: number; bytes: number };
+      return {
+        onceOnly: hub.handledUsage(uid),
+        unsentBytes: hub.unsentBytes,
+        unreadCloses: hub.unreadCloses,
+        avatarTasks: uid === undefined ? ctx.tasks.size : ctx.tasks.sizeOf(uid),
+        uploads,
+        pictures: pictureUsage(),
+        captchas: ctx.captchas.size,
+        limitKeys: ctx.guards.sizes(),
+      };
+    },
     configure: (settings) => Object.assign(ctx.settings, settings),
     setStoreVersion: (android, ios) => {
       if (android) ctx.settings.storeVersion = { ...ctx.settings.storeVersion, ...android };

@@ -23,6 +23,8 @@ export const Code = {
   taskNotFound: 50005,
   readOnlyRole: 50010,
   alreadyReported: 50012,
+  /** a user's uploads fill the quota with pictures still in use */
+  uploadQuota: 50013,
 } as const;
 
 export interface Envelope<T = unknown> {

@@ -10,14 +10,14 @@ import { type Controls, type FailRule, makeControls } from './controls';
 import { openDb, wipe } from './db/schema';
 import { seed } from './db/seed';
 import { ApiError, Code } from './envelope';
-import { RAISED_LIMITS, STRICT_LIMITS, registerLimits, type Limits } from './limits';
+import { RAISED_LIMITS, STRICT_LIMITS, makeGuards, type Limits } from './limits';
 import { restFaults } from './restFaults';
 import { AvatarTasks } from './routes/avatarTasks';
 import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/controls';
 import { fileRoutes } from './routes/files';
 import { loginRoutes } from './routes/login';
-import { miscRoutes } from './routes/misc';
+import { UPLOAD_QUOTA, miscRoutes } from './routes/misc';
 import { roleRoutes } from './routes/roles';
 import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/user';
@@ -89,6 +89,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     storeVersion: { ...VERSION },
     storeIosVersion: { ...VERSION },
     limits: structuredClone(opts.limits ?? (controlsOn ? RAISED_LIMITS : STRICT_LIMITS)),
+    uploadQuota: { ...UPLOAD_QUOTA },
   };
   const initial = structuredClone(settings);
   const db = openDb(opts.dbPath ?? opts.db ?? ':memory:');
@@ -98,7 +99,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const deliver = (sent: SentCode) =>
     print(`[code] ${sent.purpose} code for ${sent.target}: ${sent.code} (valid 10 minutes)`);
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  const guards = await registerLimits(app, settings);
+  const guards = makeGuards(settings);
   const ctx: Ctx = {
     db,
     guards,

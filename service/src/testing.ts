@@ -1,5 +1,7 @@
 // Test helpers, for the service's own tests and the app's tests against it: a started service, a REST
 // caller and a socket client.
+import { Agent, request as httpRequest } from 'node:http';
+
 import { WebSocket } from 'ws';
 
 import { type RunningService, type ServiceOptions, startService } from './server';
@@ -31,6 +33,44 @@ export function caller(svc: RunningService, token?: string) {
     get: (path: string) => call('GET', path),
     post: (path: string, body: unknown = {}) => call('POST', path, body),
     put: (path: string, body: unknown = {}) => call('PUT', path, body),
+  };
+}
+
+/**
+ * A REST caller whose connections come from another loopback address (any of 127.0.0.0/8), for
+ * tests of limits kept per client address.
+ */
+export function callerFrom(svc: RunningService, address: string, token?: string) {
+  const agent = new Agent({ keepAlive: true });
+  const call = (method: string, path: string, body?: unknown): Promise<Envelope> =>
+    new Promise((resolve, reject) => {
+      const text = body === undefined ? undefined : JSON.stringify(body);
+      const headers: Record<string, string> = {};
+      if (token) headers.token = token;
+      if (text !== undefined) headers['content-type'] = 'application/json';
+      const req = httpRequest(
+        `${svc.url}/api/v1${path}`,
+        { method, headers, localAddress: address, agent },
+        (res) => {
+          let data = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (data += chunk));
+          res.on('end', () => {
+            try {
+              resolve(JSON.parse(data) as Envelope);
+            } catch (e) {
+              reject(e instanceof Error ? e : new Error(String(e)));
+            }
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(text);
+    });
+  return {
+    get: (path: string) => call('GET', path),
+    post: (path: string, body: unknown = {}) => call('POST', path, body),
+    close: () => agent.destroy(),
   };
 }
 

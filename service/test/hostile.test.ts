@@ -4,7 +4,12 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { Code } from '../src/envelope';
 import { STRICT_LIMITS } from '../src/limits';
-import { AvatarTasks, MAX_TASKS, TASK_KEEP_MS } from '../src/routes/avatarTasks';
+import {
+  AvatarTasks,
+  MAX_TASKS,
+  MAX_TASKS_PER_USER,
+  TASK_KEEP_MS,
+} from '../src/routes/avatarTasks';
 import { MAX_FRONT_LOGS_PER_USER } from '../src/routes/misc';
 import type { RunningService } from '../src/server';
 import { type Frame, TestSocket, caller, openChat, service } from '../src/testing';
@@ -246,7 +251,7 @@ const attacks: Attack[] = [
     run: async () => {
       const email = `flood-${randomUUID()}@talvori.test`;
       const codes: number[] = [];
-      for (let i = 0; i <= STRICT_LIMITS.codeSends.perTarget; i++) {
+      for (let i = 0; i <= STRICT_LIMITS.codeSends.perPair; i++) {
         codes.push((await caller(svc).post('/login/sendEmailCode', { email })).code);
       }
       return [codes[0], codes.at(-2), codes.at(-1)];
@@ -341,21 +346,31 @@ describe('kept data stays bounded', () => {
     assert.ok(svc.controls.frames().length > 0);
   });
 
-  it('drops avatar tasks past their keeping time, and the oldest beyond the bound', () => {
+  it("drops avatar tasks past their keeping time, and a user's oldest beyond that user's bound", () => {
     let now = 1_000_000;
     const tasks = new AvatarTasks(
       () => 0,
       () => now,
     );
-    const old = tasks.create(1, 3);
+    const old = tasks.create(1, 3)!;
     now += TASK_KEEP_MS - 1;
-    const young = tasks.create(1, 3);
+    const young = tasks.create(1, 3)!;
     assert.ok(tasks.get(1, old.promptId));
     now += 2;
     tasks.create(1, 3);
     assert.equal(tasks.get(1, old.promptId), undefined);
     assert.ok(tasks.get(1, young.promptId));
-    for (let i = 0; i < MAX_TASKS + 10; i++) tasks.create(2, 1);
+    for (let i = 0; i < MAX_TASKS_PER_USER + 10; i++) tasks.create(2, 1);
+    assert.equal(tasks.sizeOf(2), MAX_TASKS_PER_USER);
+    assert.ok(tasks.get(1, young.promptId), "another user's task stays");
+  });
+
+  it('refuses a new avatar task when every user together fills the table', () => {
+    const tasks = new AvatarTasks(() => 0);
+    for (let uid = 1; tasks.size < MAX_TASKS; uid++) {
+      for (let i = 0; i < MAX_TASKS_PER_USER && tasks.size < MAX_TASKS; i++) tasks.create(uid, 1);
+    }
+    assert.equal(tasks.create(999_999, 1), undefined);
     assert.equal(tasks.size, MAX_TASKS);
   });
 });

@@ -173,8 +173,14 @@ describe('the user record and e-mail binding', () => {
       (await api.post('/user/bindEmail', { email: 'fresh@talvori.test', code: wrong })).code,
       10011,
     );
+    // a taken address answers 10019 only to its right code
     assert.equal(
-      (await api.post('/user/bindEmail', { email: 'demo@talvori.test', code })).code,
+      (await api.post('/user/sendBindEmailCode', { email: 'demo@talvori.test' })).code,
+      200,
+    );
+    const taken = svc.controls.lastCode('demo@talvori.test') as string;
+    assert.equal(
+      (await api.post('/user/bindEmail', { email: 'demo@talvori.test', code: taken })).code,
       10019,
     );
     assert.equal(

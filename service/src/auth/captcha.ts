@@ -8,6 +8,8 @@ export const PIECE_SIZE = 50;
 /** How far, in the 300-unit frame, an answer may lie from the gap. */
 export const CAPTCHA_TOLERANCE = 5;
 const CAPTCHA_TTL_MS = 5 * 60_000;
+/** Live captchas kept (about 5 KB each); when full a new one is refused, never a live one dropped. */
+export const MAX_CAPTCHAS = 5000;
 
 interface Captcha {
   x: number;
@@ -23,8 +25,10 @@ export type CaptchaCheck = 'ok' | 'unknown' | 'expired' | 'wrong';
 export class CaptchaStore {
   private readonly items = new Map<string, Captcha>();
 
-  create(): { key: string; x: number; y: number; width: number } {
+  /** A new captcha, or undefined when the live ones fill the store. */
+  create(): { key: string; x: number; y: number; width: number } | undefined {
     this.sweep();
+    if (this.items.size >= MAX_CAPTCHAS) return undefined;
     const key = randomUUID();
     const x = randomInt(70, CAPTCHA_WIDTH - PIECE_SIZE - 10);
     const y = randomInt(15, CAPTCHA_HEIGHT - PIECE_SIZE - 15);
@@ -68,8 +72,16 @@ export class CaptchaStore {
     return this.items.get(key)?.x;
   }
 
+  get size(): number {
+    return this.items.size;
+  }
+
   private sweep(): void {
     const now = Date.now();
-    for (const [key, item] of this.items) if (item.expiresAt < now) this.items.delete(key);
+    // every captcha lives as long, so the map's order is the order they expire in
+    for (const [key, item] of this.items) {
+      if (item.expiresAt >= now) break;
+      this.items.delete(key);
+    }
   }
 }

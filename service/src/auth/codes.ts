@@ -59,7 +59,7 @@ export class CodeStore {
 
   /**
    * A good code stays valid until `spend`: an e-mail sign-in that meets 10017 reuses it. The
-   * fifth wrong try voids it.
+   * fifth wrong try voids it, and a new one may be sent at once.
    */
   verify(purpose: CodePurpose, target: string, code: string): boolean {
     const item = this.held.get(`${purpose}:${target}`);
@@ -67,8 +67,12 @@ export class CodeStore {
     const given = hash(code);
     if (given.length === item.hash.length && timingSafeEqual(given, item.hash)) return true;
     // Guessing ends the code: a million codes would otherwise fall to a few minutes of tries.
+    // Anyone may guess, so the owner's next request is served at once, without the resend wait.
     item.wrongTries += 1;
-    if (item.wrongTries >= MAX_TRIES) item.expiresAt = 0;
+    if (item.wrongTries >= MAX_TRIES) {
+      item.expiresAt = 0;
+      item.sentAt = 0;
+    }
     return false;
   }
 

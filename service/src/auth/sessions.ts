@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../db/schema';
 import { Code, fail } from '../envelope';
 
@@ -19,9 +21,24 @@ export type TokenCheck =
   | { ok: true; uid: number }
   | { ok: false; code: (typeof Code)[keyof typeof Code]; message: string };
 
+/** What a session's end reaches: one token, or every token of an account. */
+export type SessionEnd = { token: string } | { uid: number };
+
 /** Sign-in tokens; the table holds only their hashes. */
 export class Sessions {
+  private readonly listeners: ((end: SessionEnd) => void)[] = [];
+  private lookup: Statement | undefined;
+
   constructor(private readonly db: Db) {}
+
+  /** Called whenever sessions end (log-out, a newer sign-in, deletion), after the table changed. */
+  onEnd(listener: (end: SessionEnd) => void): void {
+    this.listeners.push(listener);
+  }
+
+  private ended(end: SessionEnd): void {
+    for (const listener of this.listeners) listener(end);
+  }
 
   /** A new sign-in retires the account's older tokens (they then meet 20007). */
   create(uid: number): string {
@@ -35,14 +52,18 @@ export class Sessions {
         )
         .run(hashToken(token), uid, now, now + TOKEN_TTL_MS);
     })();
+    // the new token has no socket yet, so every open one belongs to a retired token
+    this.ended({ uid });
     return token;
   }
 
   check(token: string | undefined): TokenCheck {
     if (!token) return { ok: false, code: Code.tokenMissing, message: 'sign-in required' };
-    const row = this.db
-      .prepare('SELECT uid, expires_at, retired FROM sessions WHERE token_hash = ?')
-      .get(hashToken(token)) as SessionRow | undefined;
+    // asked on every socket frame, so the statement is prepared once
+    this.lookup ??= this.db.prepare(
+      'SELECT uid, expires_at, retired FROM sessions WHERE token_hash = ?',
+    );
+    const row = this.lookup.get(hashToken(token)) as SessionRow | undefined;
     if (!row) return { ok: false, code: Code.tokenUnknown, message: 'unknown token' };
     if (row.retired) {
       return { ok: false, code: Code.otherDevice, message: 'signed in on another device' };
@@ -62,10 +83,12 @@ export class Sessions {
   /** Logging out forgets the token: it then counts as unknown. */
   remove(token: string): void {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    this.ended({ token });
   }
 
   removeAll(uid: number): void {
     this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+    this.ended({ uid });
   }
 
   expire(token: string): boolean {

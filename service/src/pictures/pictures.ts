@@ -33,20 +33,78 @@ function drawScene(canvas: Canvas, seed: string): void {
   canvas.circle(canvas.width * (0.2 + rnd() * 0.6), canvas.height * 0.25, 28, accent, 0.9);
 }
 
+/** Bytes of drawn pictures kept; the least recently asked for give way. */
+export const PICTURE_CACHE_BYTES = 16 * 1024 * 1024;
+
+// Drawing takes tens of milliseconds on the event loop; a name always draws the same picture.
 const cache = new Map<string, Buffer>();
+let cachedBytes = 0;
+let drawn = 0;
+
+function cacheKey(kind: PictureKind, name: string): string {
+  return `${kind}/${name}`;
+}
+
+export function isDrawn(kind: PictureKind, name: string): boolean {
+  return cache.has(cacheKey(kind, name));
+}
 
 export function drawPicture(kind: PictureKind, name: string): Buffer {
-  const key = `${kind}/${name}`;
+  const key = cacheKey(kind, name);
   const hit = cache.get(key);
-  if (hit) return hit;
+  if (hit) {
+    // the most recently asked for go last, so they are dropped last
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
   const [w, h] = PICTURE_KINDS[kind];
   const canvas = new Canvas(w, h);
   if (kind === 'scene' || kind === 'background') drawScene(canvas, key);
   else drawPortrait(canvas, key);
   const png = canvas.encode();
-  if (cache.size > 400) cache.delete(cache.keys().next().value ?? '');
+  drawn += 1;
   cache.set(key, png);
+  cachedBytes += png.length;
+  for (const [old, buf] of cache) {
+    if (cachedBytes <= PICTURE_CACHE_BYTES) break;
+    cache.delete(old);
+    cachedBytes -= buf.length;
+  }
   return png;
+}
+
+// Drawings wait their turn one at a time, each in a turn of the event loop of its own, so other
+// requests are answered between them; a name asked for again while queued shares the one drawing.
+let queue: Promise<unknown> = Promise.resolve();
+const queued = new Map<string, Promise<Buffer>>();
+
+/** Pictures waiting to be drawn; past this a new name is refused for now. */
+export const MAX_QUEUED_DRAWINGS = 200;
+
+export function isQueued(kind: PictureKind, name: string): boolean {
+  return queued.has(cacheKey(kind, name));
+}
+
+/** The picture, from the cache or drawn in its turn; undefined when too many wait already. */
+export function pictureOf(kind: PictureKind, name: string): Buffer | Promise<Buffer> | undefined {
+  const key = cacheKey(kind, name);
+  if (cache.has(key)) return drawPicture(kind, name);
+  const waiting = queued.get(key);
+  if (waiting) return waiting;
+  if (queued.size >= MAX_QUEUED_DRAWINGS) return undefined;
+  const job = queue
+    .then(() => new Promise((resolve) => setImmediate(resolve)))
+    .then(() => drawPicture(kind, name))
+    .finally(() => queued.delete(key));
+  queue = job.catch(() => undefined);
+  queued.set(key, job);
+  return job;
+}
+
+/** The cache's size and how many pictures were drawn since the process started. */
+export function pictureUsage(): { entries: number; bytes: number; drawn: number } {
+  return { entries: cache.size, bytes: cachedBytes, drawn };
 }
 
 export function isPictureKind(kind: string): kind is PictureKind {

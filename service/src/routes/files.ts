@@ -1,10 +1,21 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
-import { NAME_PATTERN, drawPicture, drawVoice, isPictureKind } from '../pictures/pictures';
+import {
+  NAME_PATTERN,
+  drawVoice,
+  isDrawn,
+  isPictureKind,
+  isQueued,
+  pictureOf,
+} from '../pictures/pictures';
 
 function notFound(reply: FastifyReply) {
   return reply.code(404).type('text/plain').send('not found');
+}
+
+function slowDown(reply: FastifyReply) {
+  return reply.code(429).header('retry-after', '60').type('text/plain').send('slow down');
 }
 
 /**
@@ -42,8 +53,13 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
         ? reply.type('audio/wav').send(drawVoice(Number(m[1])))
         : notFound(reply);
     }
-    if (isPictureKind(kind) && ext === 'png')
-      return reply.type('image/png').send(drawPicture(kind, name));
+    if (isPictureKind(kind) && ext === 'png') {
+      // a name not drawn yet costs drawing time: each client address gets a share of it
+      const fresh = !isDrawn(kind, name) && !isQueued(kind, name);
+      const png = fresh && !ctx.guards.draw(req) ? undefined : pictureOf(kind, name);
+      if (!png) return slowDown(reply);
+      return reply.type('image/png').send(await png);
+    }
     return notFound(reply);
   });
 }

@@ -32,7 +32,9 @@ function userByEmail(ctx: Ctx, email: string): number | undefined {
 
 export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/login/captcha', async (req) => {
+    if (!ctx.guards.captcha(req)) fail(Code.tooManyAttempts, 'too many captchas, try again later');
     const c = ctx.captchas.create();
+    if (!c) fail(Code.tooManyAttempts, 'too many captchas, try again later');
     const origin = requestOrigin(ctx, req);
     return ok({
       bg: `${origin}/api/v1/files/captcha/${c.key}-bg.png`,
@@ -43,8 +45,12 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const { codeSends, signIns } = ctx.guards;
+  const smsSends = codeSends('phone');
+  const emailSends = codeSends('email');
+  const smsSignIns = signIns('phone');
+  const emailSignIns = signIns('email');
 
-  app.post('/login/sendSmsCode', { preHandler: codeSends }, async (req) => {
+  app.post('/login/sendSmsCode', { preHandler: smsSends }, async (req) => {
     const body = parse(
       phoneBody.extend({ key: z.string().min(1).max(100), captcha: z.coerce.string().max(32) }),
       req.body,
@@ -56,13 +62,13 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null);
   });
 
-  app.post('/login/sendEmailCode', { preHandler: codeSends }, async (req) => {
+  app.post('/login/sendEmailCode', { preHandler: emailSends }, async (req) => {
     const { email } = parse(z.object({ email: emailField }), req.body);
     if (!ctx.codes.send('login', email)) fail(Code.codeAlreadySent, 'code already sent');
     return ok(null);
   });
 
-  app.post('/login/loginBySms', { preHandler: signIns }, async (req) => {
+  app.post('/login/loginBySms', { preHandler: smsSignIns }, async (req) => {
     const body = parse(phoneBody.extend({ code: codeField }), req.body);
     const target = phoneTarget(body);
     if (!ctx.codes.verify('login', target, body.code)) fail(Code.wrongCode, 'wrong code');
@@ -74,7 +80,7 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ token: ctx.sessions.create(row.uid) });
   });
 
-  app.post('/login/loginByEmail', { preHandler: signIns }, async (req) => {
+  app.post('/login/loginByEmail', { preHandler: emailSignIns }, async (req) => {
     const body = parse(z.object({ email: emailField, code: codeField }), req.body);
     if (!ctx.codes.verify('login', body.email, body.code)) fail(Code.wrongCode, 'wrong code');
     const uid = userByEmail(ctx, body.email);
@@ -83,7 +89,7 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ token: ctx.sessions.create(uid) });
   });
 
-  app.post('/login/registerByInvite', { preHandler: signIns }, async (req) => {
+  app.post('/login/registerByInvite', { preHandler: emailSignIns }, async (req) => {
     const body = parse(
       z.object({
         email: emailField,

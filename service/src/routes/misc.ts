@@ -10,6 +10,8 @@ import { ApiError, Code, fail, ok } from '../envelope';
 import { pageQuery, parse } from '../validate';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+/** Uploads kept per user, by count and by bytes; the oldest that nothing refers to give way. */
+export const UPLOAD_QUOTA = { count: 20, bytes: 20 * 1024 * 1024 };
 
 /** Images are told by their first bytes, not by the name or type the client gave. */
 function sniffImage(bytes: Buffer): { mime: string; ext: string } | undefined {
@@ -135,10 +137,51 @@ async function storeUpload(ctx: Ctx, req: FastifyRequest, me: number) {
     const kind = sniffImage(bytes);
     if (!kind) fail(Code.badRequest, 'only images can be uploaded');
     const name = `${randomUUID()}.${kind.ext}`;
-    ctx.db
-      .prepare('INSERT INTO uploads (name, uid, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(name, me, kind.mime, bytes, utcStamp());
+    ctx.db.transaction(() => {
+      makeRoom(ctx, me, bytes.length);
+      ctx.db
+        .prepare('INSERT INTO uploads (name, uid, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(name, me, kind.mime, bytes, utcStamp());
+    })();
     stored = { name, filename: part.filename, mimetype: part.mimetype };
   }
   return stored;
+}
+
+/** Whether a profile or a role still shows the upload: such an upload is never pruned. */
+function referenced(ctx: Ctx, name: string): boolean {
+  const like = `%/files/upload/${name}`;
+  return (
+    ctx.db
+      .prepare(
+        `SELECT 1 FROM users WHERE deleted = 0 AND avatar LIKE @like
+         UNION ALL SELECT 1 FROM roles WHERE deleted = 0
+           AND (avatar LIKE @like OR avatar_img LIKE @like OR sample_img LIKE @like)
+         LIMIT 1`,
+      )
+      .get({ like }) !== undefined
+  );
+}
+
+/**
+ * Keeps a user's uploads within the quota with room for one more of `size` bytes: the oldest
+ * unreferenced ones are dropped; when the referenced ones alone fill it, the upload is refused.
+ */
+function makeRoom(ctx: Ctx, uid: number, size: number): void {
+  const rows = ctx.db
+    .prepare('SELECT name, length(bytes) AS size FROM uploads WHERE uid = ? ORDER BY rowid')
+    .all(uid) as { name: string; size: number }[];
+  const quota = ctx.settings.uploadQuota;
+  let count = rows.length;
+  let bytes = rows.reduce((sum, r) => sum + r.size, 0);
+  const drop = ctx.db.prepare('DELETE FROM uploads WHERE name = ?');
+  for (const row of rows) {
+    if (count + 1 <= quota.count && bytes + size <= quota.bytes) break;
+    if (referenced(ctx, row.name)) continue;
+    drop.run(row.name);
+    count -= 1;
+    bytes -= row.size;
+  }
+  if (count + 1 > quota.count || bytes + size > quota.bytes)
+    fail(Code.uploadQuota, 'upload quota reached: remove pictures that are no longer used');
 }

@@ -183,7 +183,8 @@ export function roleRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.body,
     );
     const pictures = ctx.tasks.create(me, body.picture_num);
-    const sample = ctx.tasks.create(me, 1);
+    const sample = pictures && ctx.tasks.create(me, 1);
+    if (!pictures || !sample) fail(Code.tooManyAttempts, 'too many painting jobs, try again later');
     const tasks = [{ prompt_id: pictures.promptId }, { prompt_id: sample.promptId }];
     return ok(tasks.slice(0, ctx.settings.avatarTaskEntries));
   });

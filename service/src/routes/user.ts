@@ -62,21 +62,27 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null);
   });
 
-  app.post('/user/sendBindEmailCode', { preHandler: ctx.guards.codeSends }, async (req) => {
-    requireUser(ctx, req);
-    const { email } = parse(z.object({ email: emailField }), req.body);
-    if (!ctx.codes.send('bind', email)) fail(Code.codeAlreadySent, 'code already sent');
-    return ok(null);
-  });
+  app.post(
+    '/user/sendBindEmailCode',
+    { preHandler: ctx.guards.codeSends('email', 'bind') },
+    async (req) => {
+      requireUser(ctx, req);
+      const { email } = parse(z.object({ email: emailField }), req.body);
+      if (!ctx.codes.send('bind', email)) fail(Code.codeAlreadySent, 'code already sent');
+      return ok(null);
+    },
+  );
 
-  app.post('/user/bindEmail', { preHandler: ctx.guards.signIns }, async (req) => {
+  app.post('/user/bindEmail', { preHandler: ctx.guards.signIns('email', 'bind') }, async (req) => {
     const uid = requireUser(ctx, req);
     const body = parse(z.object({ email: emailField, code: z.string().max(16) }), req.body);
+    // The code first: without it, the answer must not tell a registered address from another.
+    if (!ctx.codes.verify('bind', body.email, body.code)) fail(Code.wrongCode, 'wrong code');
     const holder = ctx.db
       .prepare('SELECT uid FROM users WHERE email = ? AND deleted = 0')
       .get(body.email) as { uid: number } | undefined;
+    // the code stays good: it proved the address, which is only taken
     if (holder) fail(Code.emailBound, 'address already bound');
-    if (!ctx.codes.verify('bind', body.email, body.code)) fail(Code.wrongCode, 'wrong code');
     ctx.codes.spend('bind', body.email);
     ctx.db.prepare('UPDATE users SET email = ? WHERE uid = ?').run(body.email, uid);
     return ok(null);

@@ -6,8 +6,10 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import { originOf, type Ctx } from '../context';
 import { ApiError, Code } from '../envelope';
+import type { SessionEnd } from '../auth/sessions';
 import { COMMANDS, CommandError, type CommandResult } from './commands';
 import { FaultBook, type ReplyFault } from './faults';
+import { OnceOnly } from './onceOnly';
 import { tooDeep } from '../validate';
 import { type RecordedFrame, Waiters, failure, isRecord, reject } from './frames';
 
@@ -17,6 +19,9 @@ interface Conn {
   ws: WebSocket;
   uid: number;
   origin: string;
+  token: string;
+  /** closing: its session ended or it stopped reading; nothing it sends is handled any more */
+  closing: boolean;
 }
 
 /** One socket a client asked for, by the token it came with (tests of signing out read these). */
@@ -27,19 +32,16 @@ export interface SocketSession {
   state: 'refused' | 'open' | 'closed';
 }
 
-interface Handled {
-  state: 'pending' | 'done' | 'failed';
-  /** the reply as sent, for a retry of a finished command */
-  frame?: unknown;
-}
-
 const MAX_RECORDED = 5000;
 // Recorded texts are kept within this many characters (the parsed copy beside them is of a size).
 const MAX_RECORDED_CHARS = 8 * 1024 * 1024;
-const MAX_HANDLED = 20000;
 const MAX_SESSIONS = 1000;
 // The app's largest command (an edited answer, a picture's cached path) is a few kilobytes.
 const MAX_PAYLOAD = 256 * 1024;
+/** Unsent bytes a socket may hold; past them its peer is not reading, and it is closed with 1008. */
+export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
+/** How long a socket closed for not reading may take to finish its close before it is cut. */
+const UNREAD_CLOSE_GRACE_MS = 5000;
 
 /** The socket side: upgrades, acknowledgements, once-only handling and the fault controls. */
 export class SocketHub {
@@ -53,12 +55,16 @@ export class SocketHub {
   private readonly conns = new Set<Conn>();
   private readonly hung = new Set<Duplex>();
   private readonly timers = new Set<NodeJS.Timeout>();
-  private readonly handled = new Map<string, Handled>();
+  private readonly handled = new OnceOnly();
   private readonly lastChat = new Map<number, number>();
   private readonly waiters = new Waiters();
   private recordedChars = 0;
+  /** sockets closed because their peer stopped reading */
+  unreadCloses = 0;
 
-  constructor(private readonly ctx: Ctx) {}
+  constructor(private readonly ctx: Ctx) {
+    ctx.sessions.onEnd((end) => this.endSessions(end));
+  }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     try {
@@ -95,12 +101,15 @@ export class SocketHub {
   }
 
   private attach(ws: WebSocket, uid: number, origin: string, token: string): void {
-    const conn = { ws, uid, origin };
+    const conn: Conn = { ws, uid, origin, token, closing: false };
     const session: SocketSession = { token, uid, state: 'open' };
     this.conns.add(conn);
     this.noteSession(session);
     this.notify();
+    // the session may have ended while the upgrade was answered
+    if (!this.ctx.sessions.check(token).ok) this.endConn(conn);
     ws.on('message', (raw) => {
+      if (conn.closing) return;
       try {
         this.onText(conn, raw.toString());
       } catch (e) {
@@ -118,8 +127,47 @@ export class SocketHub {
   }
 
   private openConnOf(uid: number): Conn | undefined {
-    for (const c of this.conns) if (c.uid === uid && c.ws.readyState === WebSocket.OPEN) return c;
+    for (const c of this.conns) if (c.uid === uid && this.isLive(c)) return c;
     return undefined;
+  }
+
+  private isLive(conn: Conn): boolean {
+    return !conn.closing && conn.ws.readyState === WebSocket.OPEN;
+  }
+
+  /**
+   * A session's end reaches its sockets: they close with 1000, after which the app does not
+   * reconnect with the dead token (any other code would make it retry).
+   */
+  private endSessions(end: SessionEnd): void {
+    for (const conn of this.conns) {
+      if ('token' in end ? conn.token === end.token : conn.uid === end.uid) this.endConn(conn);
+    }
+  }
+
+  private endConn(conn: Conn): void {
+    if (conn.closing) return;
+    conn.closing = true;
+    conn.ws.close(1000, 'session ended');
+  }
+
+  /** A peer that does not read would have its replies pile up here without end. */
+  private closeUnread(conn: Conn): void {
+    conn.closing = true;
+    this.unreadCloses += 1;
+    conn.ws.close(1008, 'replies not read');
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      conn.ws.terminate();
+    }, UNREAD_CLOSE_GRACE_MS);
+    this.timers.add(timer);
+  }
+
+  /** Unsent bytes held by every open socket together. */
+  get unsentBytes(): number {
+    let n = 0;
+    for (const c of this.conns) n += c.ws.bufferedAmount;
+    return n;
   }
 
   get connections(): number {
@@ -160,14 +208,19 @@ export class SocketHub {
   }
 
   sendText(conn: Conn, text: string): void {
-    if (conn.ws.readyState !== WebSocket.OPEN) return;
-    let frame: unknown = null;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      frame = null;
+    if (!this.isLive(conn)) return;
+    if (conn.ws.bufferedAmount + Buffer.byteLength(text) > MAX_UNSENT_BYTES) {
+      return this.closeUnread(conn);
     }
-    this.record(conn, 'out', text, frame);
+    if (this.ctx.controlsOn) {
+      let frame: unknown = null;
+      try {
+        frame = JSON.parse(text);
+      } catch {
+        frame = null;
+      }
+      this.record(conn, 'out', text, frame);
+    }
     conn.ws.send(text);
   }
 
@@ -196,6 +249,8 @@ export class SocketHub {
   }
 
   private onText(conn: Conn, text: string): void {
+    // A frame that comes after its session ended is not handled: no reply, nothing written.
+    if (!this.ctx.sessions.check(conn.token).ok) return this.endConn(conn);
     let frame: unknown;
     try {
       frame = JSON.parse(text);
@@ -246,8 +301,8 @@ export class SocketHub {
     if (ackFault?.kind === 'drop') return;
     const ack = () => this.send(conn, { type: 0, message_id: messageId });
 
-    const key = `${conn.uid}:${cmd}:${messageId}`;
-    const prior = this.handled.get(key);
+    const key = `${cmd}:${messageId}`;
+    const prior = this.handled.get(conn.uid, key);
     // Resends carry no chat_id. A resend, or a copy of a frame still in hand, is only
     // acknowledged. A new submission under a finished id is a retry: a failed command runs again,
     // a redraw paints again, and any other finished command gets its reply once more instead of
@@ -255,16 +310,16 @@ export class SocketHub {
     const resend = cmd !== 107 && !('chat_id' in data);
     const redraw = cmd === 106 && data.retry === true;
     let handle = prior === undefined;
-    let replay: unknown;
+    let replay: string | undefined;
     if (prior && prior.state !== 'pending' && !resend) {
       if (prior.state === 'failed' || redraw) handle = true;
-      else replay = prior.frame;
+      else replay = prior.reply;
     }
 
     if (ackFault?.kind === 'replyFirst') {
       if (handle) this.handle(conn, cmd, messageId, frame, key, dataChatId, true);
       ack();
-      if (replay) this.send(conn, replay);
+      if (replay) this.sendText(conn, replay);
       return;
     }
     if (ackFault?.kind === 'delay') this.later(ackFault.ms, ack);
@@ -273,7 +328,7 @@ export class SocketHub {
       ack();
     } else ack();
     if (handle) this.handle(conn, cmd, messageId, frame, key, dataChatId, false);
-    else if (replay) this.later(this.ctx.settings.replyDelayMs, () => this.send(conn, replay));
+    else if (replay) this.later(this.ctx.settings.replyDelayMs, () => this.sendText(conn, replay));
   }
 
   private handle(
@@ -285,15 +340,22 @@ export class SocketHub {
     dataChatId: number | undefined,
     now: boolean,
   ): void {
-    this.handled.set(key, { state: 'pending' });
-    if (this.handled.size > MAX_HANDLED)
-      this.handled.delete(this.handled.keys().next().value ?? '');
+    const uid = conn.uid;
+    this.handled.set(uid, key, { state: 'pending' });
     const fault = this.faults.takeReply(cmd, messageId);
     const out = this.run(conn, cmd, messageId, frame, dataChatId, fault);
-    const settled: Handled = { state: out.failed ? 'failed' : 'done', frame: out.frame };
+    const state = out.failed ? 'failed' : 'done';
     if (fault?.kind === 'withhold') {
       // the reply is lost for good; a retry is acknowledged and meets the same silence
-      this.handled.set(key, { state: settled.state });
+      this.handled.set(uid, key, { state });
+      return;
+    }
+    let reply: string;
+    try {
+      reply = JSON.stringify(out.frame);
+    } catch (e) {
+      this.ctx.print(`socket reply not sent: ${String(e)}`);
+      this.handled.set(uid, key, { state });
       return;
     }
     const delay = now
@@ -301,12 +363,12 @@ export class SocketHub {
       : this.ctx.settings.replyDelayMs + (fault?.kind === 'delay' ? fault.ms : 0);
     const twice = fault?.kind === 'duplicate' || (fault?.kind === 'fail' && fault.duplicate);
     this.later(delay, () => {
-      this.handled.set(key, settled);
+      this.handled.set(uid, key, { state, reply });
       // a reply outlives a dropped connection: it goes to the user's newer socket if there is one
-      const target = conn.ws.readyState === WebSocket.OPEN ? conn : this.openConnOf(conn.uid);
+      const target = this.isLive(conn) ? conn : this.openConnOf(uid);
       if (!target) return;
-      this.send(target, out.frame);
-      if (twice) this.send(target, out.frame);
+      this.sendText(target, reply);
+      if (twice) this.sendText(target, reply);
     });
   }
 
@@ -375,6 +437,11 @@ export class SocketHub {
       if (!(e instanceof ApiError)) this.ctx.print(`socket command ${cmd} failed: ${String(e)}`);
       return { frame: failure(cmd, messageId, code, message, chatId, cmd === 107), failed: true };
     }
+  }
+
+  /** Entries and bytes of the once-only table, for one user or all. */
+  handledUsage(uid?: number): { entries: number; bytes: number } {
+    return this.handled.usage(uid);
   }
 
   /** Sends a frame to every open socket (or one user's); returns how many got it. */

@@ -41,6 +41,9 @@ const TIMINGS = {
 let svc: RunningService;
 let client: SocketClient;
 let opened: number;
+// While set, the app's own close of a socket is held back, so only the service can close it.
+let holdAppCloses: boolean;
+let serviceCloses: number[];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -71,11 +74,32 @@ beforeEach(async () => {
   setNavigationRef({ isReady: () => true, reset: jest.fn() });
   setHeaderLanguage('en_US');
   opened = 0;
+  holdAppCloses = false;
+  serviceCloses = [];
   const harness = appHarness({
     url: `${svc.url.replace('http://', 'ws://')}/api/v1/ws`,
     createSocket: (url) => {
       opened += 1;
-      return new WebSocket(url) as unknown as SocketLike;
+      const ws = new WebSocket(url);
+      let appClosed = false;
+      ws.on('close', (code) => {
+        if (holdAppCloses || !appClosed) serviceCloses.push(code);
+      });
+      // the app's close goes through this face; the socket's own close handshake does not
+      const face = new Proxy(ws, {
+        get: (target, prop) => {
+          if (prop === 'close') {
+            return (code?: number, reason?: string) => {
+              appClosed = true;
+              if (!holdAppCloses) target.close(code, reason);
+            };
+          }
+          const value: unknown = Reflect.get(target, prop, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+        set: (target, prop, value) => Reflect.set(target, prop, value, target),
+      });
+      return face as unknown as SocketLike;
     },
     timings: TIMINGS,
     cacheImage: async (url) => url,
@@ -100,13 +124,17 @@ it('closes the socket for good, and the next sign-in has its own socket, record 
   expect(useChatListStore.getState().list).toHaveLength(1);
   await AsyncStorage.setItem('searchHistory', A_SEARCH);
 
+  holdAppCloses = true;
   await logOutSession();
   expect(useAuthStore.getState().token).toBe('');
   // The next account on this phone must not be offered the last one's searches.
   expect(await AsyncStorage.getItem('searchHistory')).toBeNull();
+  // the service ends the session's socket itself, with the code that brings no reconnect
   await until('the old socket to close', () =>
     svc.controls.sockets().every((s) => s.state === 'closed'),
   );
+  expect(serviceCloses).toEqual([1000]);
+  holdAppCloses = false;
   // Well past the reconnect delay and several heartbeats: nothing comes back for the old token.
   const socketsAfterLogOut = opened;
   await sleep(TIMINGS.reconnectDelayMs * 6 + TIMINGS.heartbeatMs * 3);
