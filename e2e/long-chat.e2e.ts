@@ -69,7 +69,7 @@ test('answer again in a chat whose intro card shows keeps it shown and asks for 
   request,
 }) => {
   test.setTimeout(120_000);
-  // an account of its own: the default one already holds the first test's chat with this role
+  // a user of its own: no chat of an earlier test grows this one
   const session = await openSignedIn(page, request, 'intro-card@talvori.test');
   const chat = await seedChat(request, session.token, 21, 2);
   await storeOnPhone(page, chat);
@@ -78,7 +78,12 @@ test('answer again in a chat whose intro card shows keeps it shown and asks for 
   const newest = page.getByTestId(`chat.role.${chat.newest.id}.bubble`);
   await expect(newest).toContainText(chat.newest.content.slice(0, 20), { timeout: 30_000 });
   const intro = page.getByTestId('chat.intro');
-  await expect(intro).toBeVisible();
+  // the whole chat is held: scrolled to its top, the intro card shows
+  await newest.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -3_000);
+    await expect(intro).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
 
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -86,12 +91,14 @@ test('answer again in a chat whose intro card shows keeps it shown and asks for 
   });
   // the new answer is slow, so the wait can be watched
   await controlPost(request, 'socket/fault', { kind: 'delay_reply', cmd: 104, ms: 3_000 });
+  await newest.scrollIntoViewIfNeeded();
   await longPress(page, newest);
   await page.getByTestId('chat.menu.new').click();
   await expect(newest).toHaveCount(0);
+  // for the whole wait, the top of the chat is the intro card
   for (let i = 0; i < 5; i += 1) {
+    await page.mouse.wheel(0, -3_000);
     await expect(intro).toBeVisible();
-    await page.mouse.wheel(0, -2_000);
     await page.waitForTimeout(400);
   }
   await expect(page.getByTestId('chat.waiting')).toHaveCount(0, { timeout: 20_000 });
