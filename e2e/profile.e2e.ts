@@ -105,15 +105,15 @@ test('the editor saves a new nickname, gender, birthday and picture once, and as
 
   // A scroll of the wheel picks the row it settles on; cancel forgets it.
   await page.getByTestId('edit.gender').click();
-  await expect(page.getByTestId('gender.option.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('gender.option.0')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('gender.wheel.scroll').hover();
   await page.mouse.wheel(0, -130);
-  await expect(page.getByTestId('gender.option.1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('gender.option.1')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('edit.gender.panel.cancel').click();
   await expect(page.getByTestId('edit.gender.value')).toHaveText('Confidential');
 
   await page.getByTestId('edit.gender').click();
-  await expect(page.getByTestId('gender.option.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('gender.option.0')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('gender.option.2').click();
   await page.getByTestId('edit.gender.panel.confirm').click();
   await expect(page.getByTestId('edit.gender.value')).toHaveText('Female');

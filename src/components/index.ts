@@ -28,5 +28,6 @@ export {
   type SelectTagsProps,
   type TagsCellProps,
 } from './form';
+export { Wheel, type WheelProps, type WheelRow } from './Wheel';
 export { useSingleFlight } from './useSingleFlight';
 export { ENTRY_GUARD_MS, useScreenEntered } from './useScreenEntered';

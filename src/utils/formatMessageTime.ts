@@ -1,3 +1,5 @@
+import { utcMoment } from './utcMoment';
+
 // The service writes "YYYY-MM-DD HH:mm:ss" in UTC, sometimes with "Z"; items the app makes carry
 // toISOString() text. An explicit pattern, because engines disagree on parsing the first form.
 const UTC_TIME =
@@ -8,26 +10,8 @@ export function parseUtcTime(text: string): Date | null {
   const match = UTC_TIME.exec(text.trim());
   if (!match) return null;
   const [, year, month, day, hour, minute, second = '0', fraction = '0'] = match;
-  const fields = [year, month, day, hour, minute, second].map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const [y, mo, d, h, mi, s] = fields;
   const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms));
-  // Date.UTC rolls 2024-02-30 over into March; such a text is not a time.
-  const valid =
-    date.getUTCFullYear() === y &&
-    date.getUTCMonth() === mo - 1 &&
-    date.getUTCDate() === d &&
-    date.getUTCHours() === h &&
-    date.getUTCMinutes() === mi &&
-    date.getUTCSeconds() === s;
-  return valid ? date : null;
+  return utcMoment([year, month, day, hour, minute, second].map(Number), ms);
 }
 
 /** Minutes the phone's zone is ahead of UTC at a given moment (summer time included). */

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
-const useNativeDriver = Platform.OS !== 'web';
+import { animation } from '../../platform/animation';
+
+const { useNativeDriver } = animation;
 
 export type PresencePhase = 'entering' | 'open' | 'leaving';
 

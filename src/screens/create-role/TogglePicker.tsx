@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RoleDialog, Text, colors } from '../../components';
-import { Wheel } from './Wheel';
+import { RoleDialog, Text, Wheel, colors, type WheelRow } from '../../components';
 
 export type PickerValue = { value: number; enable: boolean };
 
@@ -15,7 +14,10 @@ export type TogglePickerProps = {
   testID?: string;
 };
 
-export const WHEEL_VALUES: readonly string[] = Array.from({ length: 101 }, (_, i) => String(i));
+export const WHEEL_VALUES: readonly WheelRow[] = Array.from({ length: 101 }, (_, i) => ({
+  key: String(i),
+  label: String(i),
+}));
 const REFRESH_DELAY = 100;
 
 /** A row showing a value; a press opens a wheel of 0 to 100 in a bottom sheet. */
@@ -106,12 +108,7 @@ export function TogglePicker({
               <Text style={[styles.tool, styles.accent]}>{t('confirm')}</Text>
             </Pressable>
           </View>
-          <Wheel
-            values={values}
-            index={position}
-            onChange={setPosition}
-            testID={`${testID}.wheel`}
-          />
+          <Wheel rows={values} index={position} onChange={setPosition} testID={`${testID}.wheel`} />
         </View>
       </RoleDialog>
     </>

@@ -1,8 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, colors } from '../../components';
 import { CheckIcon } from '../../components/icons';
+import { animation } from '../../platform/animation';
 
 export type VoiceRowProps = {
   id: number;
@@ -27,12 +28,12 @@ function Wave({ playing }: { playing: boolean }) {
         Animated.timing(phase, {
           toValue: 1,
           duration: 300,
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: animation.useNativeDriver,
         }),
         Animated.timing(phase, {
           toValue: 0,
           duration: 300,
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: animation.useNativeDriver,
         }),
       ]),
     );

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Keyboard,
-  Platform,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
   type TextInput,
 } from 'react-native';
 
+import { keyboard } from '../../platform/keyboard';
 import { logger } from '../../utils/logger';
 import { WINDOW_HEIGHT } from '../../utils/metrics';
 import { scrollNeeded } from './profileRules';
@@ -51,18 +51,17 @@ export function useKeyboardScroll(scroll: RefObject<ScrollView | null>) {
   );
 
   useEffect(() => {
-    const ios = Platform.OS === 'ios';
     const subs = [
-      Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (event) => {
+      Keyboard.addListener(keyboard.showEvent, (event) => {
         keyboardHeight.current = event.endCoordinates.height;
-        if (!ios) setAndroidKeyboardShown(true);
+        if (keyboard.windowShrinks) setAndroidKeyboardShown(true);
         later(0, () => {
           if (focused.current) scrollToFocusedInput(focused.current);
         });
       }),
-      Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => {
+      Keyboard.addListener(keyboard.hideEvent, () => {
         keyboardHeight.current = 0;
-        if (!ios) setAndroidKeyboardShown(false);
+        if (keyboard.windowShrinks) setAndroidKeyboardShown(false);
       }),
     ];
     const pending = timers.current;

@@ -60,6 +60,8 @@ export default function HomeTabBar({ state, navigation }: MaterialTopTabBarProps
 
   useChatBootstrap(token);
 
+  // A layout value: Android draws the app under its translucent status bar, whose height it
+  // reports up front; elsewhere the safe-area inset holds it.
   const top = Platform.OS === 'android' ? STATUS_BAR_HEIGHT : insets.top;
   const titles = state.routes.map((route) => ({
     key: route.name,

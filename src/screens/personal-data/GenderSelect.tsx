@@ -52,7 +52,7 @@ export function GenderSelect({ value, mutate }: FieldProps<number>) {
         onConfirm={confirm}
         testID="edit.gender.panel"
       >
-        <GenderWheel pending={pending} initial={value} onPick={setPending} />
+        <GenderWheel pending={pending} onPick={setPending} />
       </BottomPanel>
     </>
   );

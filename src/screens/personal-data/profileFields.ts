@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { utcMoment } from '../../utils/utcMoment';
+
 const STORED_BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** A stored birthday split as it reads: the day it names, and its time of day as text. */
@@ -20,21 +22,9 @@ export type StoredBirthday = {
 export function readBirthday(value: string | undefined): StoredBirthday | null {
   const parts = value ? STORED_BIRTHDAY.exec(value) : null;
   if (!parts) return null;
-  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const calendar = new Date(Date.UTC(year, month - 1, day));
-  const realDay =
-    year > 0 &&
-    calendar.getUTCFullYear() === year &&
-    calendar.getUTCMonth() === month - 1 &&
-    calendar.getUTCDate() === day;
-  if (!realDay || hour > 23 || minute > 59 || second > 59) return null;
+  const fields = parts.slice(1).map(Number);
+  const [year = 0, month = 0, day = 0] = fields;
+  if (year <= 0 || !utcMoment(fields)) return null;
   const date = new Date(year, month - 1, day);
   // Years below 100 would otherwise be read as 19xx.
   date.setFullYear(year, month - 1, day);
@@ -63,11 +53,6 @@ export const WHEEL_ROW = 52;
 /** The wheel row of a gender, or -1 when no row stands for it. */
 export function genderRow(gender: number | undefined): number {
   return GENDER_OPTIONS.findIndex((option) => option.gender === gender);
-}
-
-/** The gender of the row in the band at scroll offset `y`, or undefined past the rows. */
-export function genderAtOffset(y: number): number | undefined {
-  return GENDER_OPTIONS[Math.round(y / WHEEL_ROW)]?.gender;
 }
 
 export const NICKNAME_MAX = 25;

@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { i18n } from '../../i18n';
+import { startupDelay } from '../../platform/startupDelay';
 import { toast } from '../../services/toast';
 import { useMessageStore } from '../../store/useMessageStore';
 import { useRoleStore } from '../../store/useRoleStore';
 import { logger } from '../../utils/logger';
 
-const ANDROID_STARTUP_DELAY_MS = 300;
-
-/** Android needs a moment after the history before the list can be drawn smoothly. */
+/** The platform's pause between the loaded history and the drawn list. */
 export function startupDelayMs(): number {
-  return Platform.OS === 'android' ? ANDROID_STARTUP_DELAY_MS : 0;
+  return startupDelay.chatListMs;
 }
 
 /**

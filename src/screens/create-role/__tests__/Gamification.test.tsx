@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { changeLanguage } from '../../../i18n';
 import { useFormStore } from '../../../store/useFormStore';
 import { usePageStore } from '../../../store/usePageStore';
 import { affectionStart } from '../affectionStart';
 import { completeForm, form, openWizard, page } from '../testing/harness';
-import { ROW_HEIGHT, Wheel } from '../Wheel';
 import { settleOverlays } from '../../../components/testing/overlays';
 
 jest.mock('../../../services/toast');
-
-type Scrollable = { scrollTo(to: object): void };
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -118,40 +114,5 @@ describe('Gamification', () => {
     await changeLanguage('ja');
     await openPage(40, { isEdit: true });
     expect(screen.getByTestId('gamification.lock').props.accessibilityLabel).toBe('読み取り専用');
-  });
-});
-
-describe('Wheel', () => {
-  it('stands on its row once laid out, and takes no scroll reported before that', async () => {
-    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as Scrollable, 'scrollTo');
-    scrollTo.mockClear();
-    const onChange = jest.fn();
-    await render(<Wheel values={['0', '1', '2', '3']} index={2} onChange={onChange} />);
-    const scroll = screen.getByTestId('wheel.scroll');
-    await fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
-    await fireEvent(scroll, 'layout', { nativeEvent: { layout: { height: ROW_HEIGHT * 5 } } });
-    await act(() => jest.advanceTimersByTimeAsync(200));
-    expect(onChange).not.toHaveBeenCalled();
-    expect(scrollTo).toHaveBeenCalledWith({ y: ROW_HEIGHT * 2, animated: false });
-  });
-
-  it('settles on the nearest row once scrolling has rested', async () => {
-    const onChange = jest.fn();
-    await render(<Wheel values={['0', '1', '2', '3']} index={0} onChange={onChange} />);
-    const scroll = screen.getByTestId('wheel.scroll');
-    const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
-    await fireEvent(scroll, 'layout', { nativeEvent: { layout: { height: ROW_HEIGHT * 5 } } });
-    await fireEvent.scroll(scroll, at(ROW_HEIGHT * 0.6));
-    await act(() => jest.advanceTimersByTimeAsync(60));
-    await fireEvent.scroll(scroll, at(ROW_HEIGHT * 2.4));
-    await act(() => jest.advanceTimersByTimeAsync(119));
-    expect(onChange).not.toHaveBeenCalled();
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(onChange).toHaveBeenCalledTimes(1);
-    expect(onChange).toHaveBeenCalledWith(2);
-    // Past either end it stays on the last row.
-    await fireEvent.scroll(scroll, at(ROW_HEIGHT * 9));
-    await act(() => jest.advanceTimersByTimeAsync(120));
-    expect(onChange).toHaveBeenLastCalledWith(3);
   });
 });

@@ -6,6 +6,7 @@ import { createRole, updateRole, uploadImageFromUri } from '../../../services/ap
 import { toast } from '../../../services/toast';
 import { useFormStore, type RoleForm } from '../../../store/useFormStore';
 import { completeForm, form, openWizard } from '../testing/harness';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../../services/api', () => ({
   getVoiceList: jest.fn(() => new Promise(() => undefined)),
@@ -19,16 +20,6 @@ jest.mock('../../../services/toast');
 const mockCreate = createRole as jest.Mock;
 const mockUpdate = updateRole as jest.Mock;
 const mockUpload = uploadImageFromUri as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Opens the preview and lets it finish entering, after which it takes touches. */
 async function openPreview(patch: Partial<RoleForm> = {}, params?: object) {

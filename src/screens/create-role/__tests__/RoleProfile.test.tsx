@@ -10,6 +10,7 @@ import { createDefaultForm, useFormStore } from '../../../store/useFormStore';
 import { usePageStore } from '../../../store/usePageStore';
 import { completeForm, form, openWizard, page } from '../testing/harness';
 import { settleOverlays } from '../../../components/testing/overlays';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../../services/api', () => ({ getVoiceList: jest.fn() }));
 jest.mock('../../../services/frontLog', () => ({ logFlowEvent: jest.fn() }));
@@ -42,16 +43,6 @@ const record = {
   user_avatar: 'u',
   user_nick_name: 'n',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const openEdit = (data: object = record) => openWizard('RoleProfile', { isEdit: true, data });
 

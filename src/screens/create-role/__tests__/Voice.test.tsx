@@ -7,6 +7,7 @@ import { useFormStore } from '../../../store/useFormStore';
 import { usePageStore } from '../../../store/usePageStore';
 import { completeForm, form, openWizard, page } from '../testing/harness';
 import { sampleCache } from '../voiceSamples';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../../services/api', () => ({ getVoiceList: jest.fn() }));
 jest.mock('../../../services/toast');
@@ -43,16 +44,6 @@ function players() {
     return sound;
   });
   return made;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const list = [

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import { changeLanguage } from '../../../i18n';
 import { WINDOW_HEIGHT } from '../../../utils/metrics';
 import { completeForm, openWizard } from '../testing/harness';
 import { useFormStore } from '../../../store/useFormStore';
+import { keyboard, type KeyboardApi } from '../../../platform/keyboard';
 
 jest.mock('../../../services/api', () => ({ getVoiceList: jest.fn() }));
 jest.mock('../../../services/toast');
@@ -34,10 +35,16 @@ function inputAt(below: number) {
     );
 }
 
+/** Runs the page with the keyboard of `os`, as its own build would load it. */
 function onPlatform(os: 'ios' | 'android') {
-  const original = Platform.OS;
-  Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
-  return () => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => original });
+  const twin: KeyboardApi =
+    os === 'ios'
+      ? jest.requireActual('../../../platform/keyboard').keyboard
+      : jest.requireActual('../../../platform/keyboard.android').keyboard;
+  const replaced = (Object.keys(twin) as (keyof KeyboardApi)[]).map((key) =>
+    jest.replaceProperty(keyboard, key, twin[key] as never),
+  );
+  return () => replaced.forEach((property) => property.restore());
 }
 
 /** The mocked scroll view's scrollTo is one shared mock: start each test with no calls. */

@@ -1,16 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  InteractionManager,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { InteractionManager, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, RoleDialog, Text } from '../../../components';
+import { keyboard } from '../../../platform/keyboard';
 import { CUSTOM } from '../tags/catalog';
 
 export type AddTagProps = {
@@ -28,13 +21,13 @@ const INSET = 16;
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(INSET);
   useEffect(() => {
-    if (Platform.OS !== 'ios') return;
+    if (keyboard.windowShrinks) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const show = Keyboard.addListener('keyboardWillShow', (e) => {
+    const show = Keyboard.addListener(keyboard.showEvent, (e) => {
       clearTimeout(timer);
       setInset(e.endCoordinates.height + INSET);
     });
-    const hide = Keyboard.addListener('keyboardWillHide', () => {
+    const hide = Keyboard.addListener(keyboard.hideEvent, () => {
       timer = setTimeout(() => setInset(INSET), 10);
     });
     return () => {
@@ -57,7 +50,7 @@ export function AddTag({ visible, onCancel, onClose, onConfirm }: AddTagProps) {
   useEffect(() => {
     // Only on opening: the field is gone once the sheet has hidden.
     if (!visible) return;
-    if (Platform.OS === 'android') {
+    if (keyboard.focusAfterOpening) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const task = InteractionManager.runAfterInteractions(() => {
         timer = setTimeout(() => field.current?.focus(), 100);

@@ -111,7 +111,7 @@ describe('gender cell', () => {
 
   const selectedGender = () =>
     [0, 1, 2].filter(
-      (g) => screen.getByTestId(`gender.option.${g}`).props.accessibilityState?.selected,
+      (g) => screen.getByTestId(`gender.option.${g}`).props.accessibilityState?.checked,
     );
   const wheel = () => screen.getByTestId('gender.wheel.scroll');
 
@@ -137,20 +137,22 @@ describe('gender cell', () => {
     expect(selectedGender()).toEqual([1]);
   });
 
-  it('picks the row a scroll settles on without end events, and ignores offsets past the rows', async () => {
+  it('picks the row a scroll settles on without end events, and stops at the last row', async () => {
     await renderField('gender', { gender: 1 });
     await open('edit.gender');
+    // Browsers report scrolls while laying the wheel out; it reads them once it has a size.
+    await fireEvent(wheel(), 'layout', { nativeEvent: { layout: { height: 156 } } });
     await fireEvent.scroll(wheel(), { nativeEvent: { contentOffset: { y: 300 } } });
     await act(async () => void (await jest.advanceTimersByTimeAsync(WHEEL_SETTLE_MS)));
-    expect(selectedGender()).toEqual([1]);
-    await fireEvent.scroll(wheel(), { nativeEvent: { contentOffset: { y: 98 } } });
-    await act(async () => void (await jest.advanceTimersByTimeAsync(WHEEL_SETTLE_MS - 1)));
-    expect(selectedGender()).toEqual([1]);
-    await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
     expect(selectedGender()).toEqual([0]);
+    await fireEvent.scroll(wheel(), { nativeEvent: { contentOffset: { y: 46 } } });
+    await act(async () => void (await jest.advanceTimersByTimeAsync(WHEEL_SETTLE_MS - 1)));
+    expect(selectedGender()).toEqual([0]);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
+    expect(selectedGender()).toEqual([2]);
     await fireEvent.press(screen.getByTestId('edit.gender.panel.confirm'));
-    expect(updates).toEqual([{ gender: 0 }]);
-    expect(screen.getByTestId('edit.gender.value')).toHaveTextContent('Confidential');
+    expect(updates).toEqual([{ gender: 2 }]);
+    expect(screen.getByTestId('edit.gender.value')).toHaveTextContent('Female');
   });
 
   it('applies a confirm once, however often it is pressed', async () => {

@@ -13,7 +13,7 @@ describe('gender wheel on a phone', () => {
   it('picks nothing and moves nothing while a drag is held', async () => {
     const onPick = jest.fn();
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    await render(<GenderWheel pending={1} initial={undefined} onPick={onPick} />);
+    await render(<GenderWheel pending={1} onPick={onPick} />);
     const wheel = screen.getByTestId('gender.wheel.scroll');
     await fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { y: 70 } } });
     await act(async () => void (await jest.advanceTimersByTimeAsync(1000)));

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { startupDelay } from '../../../platform/startupDelay';
 
 import { i18n, type TranslationKey } from '../../../i18n';
 import { toast } from '../../../services/toast';
@@ -56,7 +56,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('chat start-up', () => {
   it('on Android is ready only 300 ms after the conversation has loaded', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.replaceProperty(
+      startupDelay,
+      'chatListMs',
+      jest.requireActual('../../../platform/startupDelay.android').startupDelay.chatListMs,
+    );
     try {
       stubLoads();
       const { result } = await renderHook(() => useScreen(ROLE_ID));

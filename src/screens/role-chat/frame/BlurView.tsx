@@ -3,13 +3,14 @@ import { BlurView as ExpoBlurView } from 'expo-blur';
 import { useContext, useEffect, useState } from 'react';
 import {
   InteractionManager,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { blurLook } from '../../../platform/blurLook';
 
 export interface BlurViewProps {
   children?: React.ReactNode;
@@ -60,26 +61,20 @@ export function BlurView({
 }: BlurViewProps) {
   const mounted = useFocusedAndIdle();
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const ios = Platform.OS === 'ios';
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize({ width, height });
   };
-  const background = ios ? iosBgColor : mounted ? undefined : overlayColor;
+  const colors = { iosBgColor, overlayColor, opacity };
+  const background = blurLook.background(colors, mounted);
 
   return (
     <View style={[styles.container, style, { backgroundColor: background }]} onLayout={onLayout}>
       {mounted ? (
         <ExpoBlurView
-          tint={ios ? 'systemMaterialDark' : 'dark'}
+          tint={blurLook.tint}
           intensity={Math.min(100, blurAmount * 5)}
-          style={[
-            styles.layer,
-            size,
-            ios && opacity !== undefined ? { opacity } : null,
-            !ios && overlayColor ? { backgroundColor: overlayColor } : null,
-            blurStyle,
-          ]}
+          style={[styles.layer, size, blurLook.layer(colors), blurStyle]}
         />
       ) : null}
       {children}

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -15,6 +14,8 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientView } from '../../../components';
+import { deviceInfo } from '../../../platform/deviceInfo';
+import { keyboard } from '../../../platform/keyboard';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
 import { logger } from '../../../utils/logger';
@@ -28,7 +29,7 @@ const REST = 6;
 const BACKDROP = 'linear-gradient(180deg, rgba(23, 22, 28, 0) 0%, rgba(23, 22, 28, 0.9) 100%)';
 
 function initialMode(): KeyboardMode {
-  return keyboardMode(Platform.OS, Device.platformApiLevel, Device.brand);
+  return keyboardMode(deviceInfo.os, Device.platformApiLevel, Device.brand);
 }
 
 export function Bottom({
@@ -79,16 +80,15 @@ export function Bottom({
       const sub = Keyboard.addListener('keyboardDidShow', closeDrawer);
       return () => sub.remove();
     }
-    const ios = Platform.OS === 'ios';
     const onShow = (event: KeyboardEvent) => {
       closeDrawer();
-      const next = keyboardLift(Platform.OS, event.endCoordinates.height, insets.bottom);
+      const next = keyboardLift(deviceInfo.os, event.endCoordinates.height, insets.bottom);
       lift.current = next;
       space.set(withTiming(next, { duration: 250 }));
       backdropEdge.set(withTiming(next - REST, { duration: 250 }));
     };
-    const show = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', onShow);
-    const hide = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', lower);
+    const show = Keyboard.addListener(keyboard.showEvent, onShow);
+    const hide = Keyboard.addListener(keyboard.hideEvent, lower);
     return () => {
       show.remove();
       hide.remove();

@@ -12,6 +12,7 @@ import { clearCache, getFileCacheSize } from '../../../utils/imageCache';
 import { renderInStack } from '../../testing/renderInStack';
 import Settings from '../Settings';
 import { settleOverlays } from '../../../components/testing/overlays';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../../services/api/userApi', () => ({ logout: jest.fn() }));
 jest.mock('../../../services/toast');
@@ -53,16 +54,6 @@ async function settingsOnStack() {
   await act(async () => utils.navigation.navigate('Settings'));
   return utils;
 }
-
-const defer = <T,>() => {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -167,7 +158,7 @@ describe('cache row', () => {
   });
 
   it('a tap while a clearing runs starts no second one', async () => {
-    const clearing = defer<void>();
+    const clearing = deferred<void>();
     mockClear.mockReturnValueOnce(clearing.promise);
     await settingsOnStack();
     const row = screen.getByTestId('settings.clearCache');
@@ -225,7 +216,7 @@ describe('log out', () => {
   });
 
   it('a second confirm while the call runs sends nothing more', async () => {
-    const call = defer<null>();
+    const call = deferred<null>();
     mockLogout.mockReturnValueOnce(call.promise);
     await settingsOnStack();
     await fireEvent.press(screen.getByTestId('settings.logOut'));

@@ -1,0 +1,3 @@
+import type { AnimationApi } from './animation.types';
+
+export const animation = { useNativeDriver: true } satisfies AnimationApi;
