@@ -95,12 +95,19 @@ test('answer again in a chat whose intro card shows keeps it shown and asks for 
   await longPress(page, newest);
   await page.getByTestId('chat.menu.new').click();
   await expect(newest).toHaveCount(0);
-  // for the whole wait, the top of the chat is the intro card
-  for (let i = 0; i < 5; i += 1) {
+  // for the whole wait (looked at as it is, without waiting for a change), the top of the chat
+  // is the intro card, not the row of an older page loading
+  const waiting = page.getByTestId('chat.waiting');
+  await expect(waiting).toBeVisible();
+  let looks = 0;
+  while (await waiting.isVisible()) {
     await page.mouse.wheel(0, -3_000);
-    await expect(intro).toBeVisible();
-    await page.waitForTimeout(400);
+    expect(await intro.isVisible()).toBe(true);
+    expect(await page.getByTestId('chat.list.loadingMore').count()).toBe(0);
+    looks += 1;
+    await page.waitForTimeout(300);
   }
+  expect(looks).toBeGreaterThan(2);
   await expect(page.getByTestId('chat.waiting')).toHaveCount(0, { timeout: 20_000 });
   await expect(intro).toBeVisible();
   expect(asked).toEqual([]);

@@ -271,6 +271,16 @@ describe('a chat larger than storage', () => {
     const held = opened.list.length + opened.olderServer;
     expect(held).toBeLessThan(3_000);
     expect(held + opened.trimmed).toBe(3_000);
-    expect(JSON.parse(disk.map.get(indexKey(9)) ?? '{}')).toHaveProperty('trimmed');
+    const trimmed = () =>
+      (JSON.parse(disk.map.get(indexKey(9)) ?? '{}') as { trimmed?: number }).trimmed ?? 0;
+    expect(trimmed()).toBe(opened.trimmed);
+
+    // room again; paging brings 100 of the trimmed items back from the service and stores them
+    disk.quota = Infinity;
+    const fresh = new ConversationStorage(disk);
+    const back = await readBack(9, fresh);
+    const older = list.slice(back.length, back.length + 100);
+    await write(9, [...back, ...older], fresh);
+    expect(trimmed()).toBe(opened.trimmed - 100);
   });
 });
