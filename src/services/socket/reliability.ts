@@ -20,7 +20,7 @@ import { type IncomingFrame, type SocketOptions, frameChatId, parseIncomingFrame
 import { logAvatarLine, logEvent } from './flowLog';
 import { OfflineQueue, settle } from './offlineQueue';
 import { type HandlingResult, updateMessageStorage } from './replyHandling';
-import { type ReplyEntry, ReplyQueue } from './replyQueue';
+import { type ReplyEntry, ReplyQueue, waitingCommand } from './replyQueue';
 import type { SocketDeps, TimerHandle } from './types';
 
 const TEXT_COMMANDS: readonly number[] = [
@@ -31,7 +31,7 @@ const TEXT_COMMANDS: readonly number[] = [
 ];
 const ACK_LOGGED: readonly number[] = [...TEXT_COMMANDS, Cmd.PLOT_IMAGE, Cmd.CONFIRM_IMAGE];
 /** Commands whose answer a reconnect looks for at the service; the others keep their waits. */
-const RECOVERABLE: readonly number[] = [Cmd.SEND_MESSAGE, Cmd.CONTINUE_CHAT];
+const RECOVERABLE: readonly number[] = [...TEXT_COMMANDS, Cmd.PLOT_IMAGE, Cmd.CONFIRM_IMAGE];
 const SETTLED_KEPT = 200;
 
 type Waiting = Pick<AckEntry, 'messageId' | 'cmd' | 'chatId' | 'data'>;
@@ -378,21 +378,27 @@ export class ReliableSocket {
   }
 
   /**
-   * Replies die with their connection: after a reconnect, the open chat's sends and continues
-   * still waiting are looked up at the service once, and those it answered are settled.
+   * Replies die with their connection: after a reconnect, the open chat's text commands, first
+   * picture batches and confirms still waiting are looked up at the service once, and those it
+   * answered are settled.
    */
   private async recoverReplies(): Promise<void> {
     const chatId = this.deps.port.openChatId();
     if (!chatId) return;
     const waiting = this.replyQueue.entries.filter(
-      (e) => !e.handling && RECOVERABLE.includes(e.cmd) && Number(e.chatId) === chatId,
+      (e) =>
+        !e.handling &&
+        RECOVERABLE.includes(e.cmd) &&
+        // a redraw adds a batch to a record: nothing in the history tells it was painted
+        !(e.cmd === Cmd.PLOT_IMAGE && e.data.retry === true) &&
+        Number(e.chatId) === chatId,
     );
     if (waiting.length === 0) return;
     let settled: string[];
     try {
       settled = await this.deps.port.recover(
         chatId,
-        waiting.map((e) => ({ messageId: e.messageId, cmd: e.cmd })),
+        waiting.map((e) => waitingCommand(e)),
       );
     } catch (error) {
       this.deps.logger.warn('socket: looking up lost replies failed', describe(error));

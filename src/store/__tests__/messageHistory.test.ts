@@ -50,8 +50,12 @@ describe('opening a chat', () => {
     expect(api.getChatHistory).toHaveBeenCalledWith({ role_id: 5, page_num: 1, page_size: 50 });
   });
 
-  it('extends a copy 2 short through the sync, dropping a newer failed line', async () => {
-    const failed = { id: TEMP(1), temp_id: TEMP(1), type: 'user', status: 'error' };
+  it.each([
+    ['keeps a newer failed line the service never got on top', 'hi', [TEMP(1), 50, 49, 48]],
+    // the two new records are that line and its answer: it gives way, never doubled
+    ['lets a newer failed line give way to its record', 'text 49', [50, 49, 48]],
+  ])('extends a copy 2 short through the sync, and %s', async (_name, text, newest) => {
+    const failed = { id: TEMP(1), temp_id: TEMP(1), type: 'user', status: 'error', message: text };
     await store([failed, ...items(1, 48)]);
     api.getChatHistory.mockResolvedValue(page(50, records(1, 50)));
     api.getChatHistoryById.mockResolvedValue({ list: [record(49), record(50)] });
@@ -63,8 +67,9 @@ describe('opening a chat', () => {
       page_size: 50,
     });
     const ids = shown().map((m) => m.id);
-    expect(ids.slice(0, 3)).toEqual([50, 49, 48]);
-    expect(ids).toHaveLength(50);
+    expect(ids.slice(0, newest.length)).toEqual(newest);
+    expect(ids).toHaveLength(48 + newest.length - 1);
+    expect(shown().filter((m) => m.status === 'error')).toHaveLength(newest.length - 3);
     expect((await stored()).map((m) => m.id)).toEqual(ids);
   });
 
@@ -237,7 +242,7 @@ describe('stored conversations that come back damaged or stale', () => {
       { type: 'user' },
       ...items(1, 2).slice(1),
     ]);
-    api.getChatHistory.mockResolvedValue(page(3, records(2, 4)));
+    api.getChatHistory.mockResolvedValue(page(3, [record(4), record(3), record(1)]));
     api.getChatHistoryById.mockResolvedValue({ list: [] });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await useMessageStore.getState().getHistory(5);

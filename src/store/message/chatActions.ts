@@ -7,6 +7,7 @@ import { logger } from '../../utils/logger';
 import { sent } from '../sent';
 import { useImageStore } from '../useImageStore';
 import { errorText, logChatFlow } from './flow';
+import { conversationStorage } from './storedConversations';
 import { getMessageKey, isNumericId } from './format';
 import type { ChatMessage } from './schema';
 import type { GetState, MessageState } from './state';
@@ -63,7 +64,10 @@ export function createChatActions(get: GetState): ChatActions {
         lineId = line.id as string;
         get().changeChat(chatId, (l) => addItems(l, placeholder, line), true);
       }
+      // What the user typed is on disk before its frame goes: a kill right after the send,
+      // with the frame lost, must not lose it. Replies and paging stay coalesced.
       await get().saveMessages(chatId);
+      await conversationStorage.flushChat(chatId);
       const ok = await send(
         () =>
           socketCommands().wsSendMessage({
@@ -100,7 +104,7 @@ export function createChatActions(get: GetState): ChatActions {
         { chatId, messageId: placeholderId },
       );
       if (ok) return;
-      if (get().changeChat(chatId, (l) => failContinue(l, placeholderId))) {
+      if (get().changeChat(chatId, (l) => failContinue(l, placeholderId, true))) {
         await get().saveMessages(chatId);
       }
     },

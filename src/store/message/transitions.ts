@@ -158,10 +158,16 @@ export function failLine(list: ChatMessage[], lineId: string): ChatMessage[] {
   return dropPlaceholderAbove(marked, at);
 }
 
-export function failContinue(list: ChatMessage[], id: string): ChatMessage[] {
-  return change(list, id, (m) =>
-    isNumericId(m.id) ? m : { ...m, type: 'resend', chatType: 'continue', status: 'error' },
-  );
+/**
+ * A continue that failed turns into a resend item. A failure reply also marks it "error"; a
+ * send the socket refused (`refused`) changes only its type.
+ */
+export function failContinue(list: ChatMessage[], id: string, refused = false): ChatMessage[] {
+  return change(list, id, (m) => {
+    if (isNumericId(m.id)) return m;
+    if (refused) return m.type === 'resend' ? m : { ...m, type: 'resend', chatType: 'continue' };
+    return { ...m, type: 'resend', chatType: 'continue', status: 'error' };
+  });
 }
 
 /**
