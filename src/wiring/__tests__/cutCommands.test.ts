@@ -8,7 +8,6 @@ import { randomUUID } from 'node:crypto';
 
 import { getChatHistory } from '../../services/api';
 import { Cmd } from '../../services/socket/constants';
-import { WebSocketClient } from '../../services/WebSocketClient';
 import { confirmPicture } from '../../screens/role-chat/plot/plotActions';
 import { useImageStore } from '../../store/useImageStore';
 import type { ChatItem } from '../../services/socket/types';
@@ -17,6 +16,7 @@ import { useMessageStore } from '../../store/useMessageStore';
 import type { ChatHistoryRecord } from '../../types/conversation';
 import { type Live, TIMINGS, sleep, startLive, until } from '../__fixtures__/liveService';
 import { chatList, pendingLine, seedChat, storedList } from '../testSupport';
+import { wireSocketCommands } from '../../store/socketCommands';
 
 jest.mock('../../services/toast', () => ({ toast: { error: jest.fn(), info: jest.fn() } }));
 jest.mock('../../platform/secureStorage', () => ({
@@ -29,7 +29,7 @@ beforeEach(async () => {
   live = await startLive();
   useMessageStore.setState({ currentRoleId: live.roleId });
   // the stores' own actions send through the client wired to the service
-  jest.spyOn(WebSocketClient, 'getInstance').mockReturnValue(live.client as WebSocketClient);
+  wireSocketCommands(() => live.client);
 });
 
 afterEach(async () => {

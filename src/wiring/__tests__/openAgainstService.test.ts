@@ -6,12 +6,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { chat, getChatHistory } from '../../services/api';
-import { WebSocketClient } from '../../services/WebSocketClient';
 import { useMessageStore } from '../../store/useMessageStore';
 import type { ChatItem } from '../../services/socket/types';
 import type { ChatHistoryRecord } from '../../types/conversation';
 import { type Live, TIMINGS, startLive, until } from '../__fixtures__/liveService';
 import { chatList, storedList } from '../testSupport';
+import { wireSocketCommands } from '../../store/socketCommands';
 
 jest.mock('../../services/toast', () => ({ toast: { error: jest.fn(), info: jest.fn() } }));
 jest.mock('../../platform/secureStorage', () => ({
@@ -24,7 +24,7 @@ const store = () => useMessageStore.getState();
 beforeEach(async () => {
   live = await startLive();
   // the store's actions send through the client wired to the service
-  jest.spyOn(WebSocketClient, 'getInstance').mockReturnValue(live.client as WebSocketClient);
+  wireSocketCommands(() => live.client);
   await store().getHistory(live.roleId);
 });
 
