@@ -233,3 +233,41 @@ test('a connection cut while an answer is on its way: the answer appears without
   await expect(page.getByText('处理超时，请重试')).toHaveCount(0);
   expect(reloads).toBe(0);
 });
+
+test('"answer again" cut off while pending: the new answer shows, also after a reload', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await controlPost(request, 'reset', { data: true });
+  await page.addInitScript(recordToasts);
+  await openSignedIn(page, request);
+  await openRoleChat(page);
+  await waitForAnswerCount(page, 1);
+  await send(page, 'Tell me a story');
+  await waitForAnswerCount(page, 2);
+  const former = (await answers(page).first().textContent()) ?? '';
+
+  // The new answer is ready at the service but its reply is due while the app has no connection.
+  await controlPost(request, 'socket/fault', { kind: 'delay_reply', cmd: 104, ms: 1500 });
+  await longPress(page, answers(page).first());
+  await page.getByTestId('chat.menu.new').click();
+  await expect(page.getByTestId('chat.waiting')).toBeVisible();
+  await page.waitForTimeout(500);
+  await controlPost(request, 'socket/close', { code: 4000 });
+
+  await waitForAnswerCount(page, 2);
+  await expect(answers(page).first()).not.toHaveText(former);
+  const renewed = (await answers(page).first().textContent()) ?? '';
+  expect(renewed).not.toBe('');
+  // well past the reply time-out: nothing fails afterwards
+  await page.waitForTimeout(2000);
+  await expect(answers(page).first()).toHaveText(renewed);
+  expect(await seenToasts(page)).not.toContain('Failed to answer again, please try again');
+
+  await page.reload();
+  await openRoleChat(page);
+  await waitForAnswerCount(page, 2);
+  await expect(answers(page).first()).toHaveText(renewed);
+  await expect(userLines(page).first()).toHaveText('Tell me a story');
+});

@@ -111,6 +111,13 @@ export interface Controls {
    * reply may still be on the way); false when there is no such record.
    */
   removeRecord(chatId: number, id: number): boolean;
+  /** Puts a taken-out record back under its own id (an answer stored late); false when it cannot. */
+  restoreRecord(chatId: number, record: HistoryRecord): boolean;
+  /**
+   * Gives a record another text, for a service that has not replaced an answer yet; the former
+   * text, or undefined when there is no such record.
+   */
+  setRecordContent(chatId: number, id: number, content: string): string | undefined;
   /** how many records a chat holds, whoever owns it */
   recordCount(chatId: number): number;
   // REST
@@ -250,6 +257,24 @@ export function makeControls(
     removeRecord: (chatId, id) =>
       ctx.db.prepare('DELETE FROM records WHERE chat_id = ? AND id = ?').run(chatId, id).changes >
       0,
+    restoreRecord: (chatId, r) => {
+      if (!ctx.db.prepare('SELECT 1 FROM chats WHERE id = ?').get(chatId)) return false;
+      if (ctx.db.prepare('SELECT 1 FROM records WHERE id = ?').get(r.id)) return false;
+      ctx.db
+        .prepare(
+          'INSERT INTO records (id, chat_id, role_type, type, content, language, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(r.id, chatId, r.role_type, r.type, r.content, r.language, r.created_at);
+      return true;
+    },
+    setRecordContent: (chatId, id, content) => {
+      const row = ctx.db
+        .prepare('SELECT content FROM records WHERE chat_id = ? AND id = ?')
+        .get(chatId, id) as { content: string } | undefined;
+      if (!row) return undefined;
+      ctx.db.prepare('UPDATE records SET content = ? WHERE id = ?').run(content, id);
+      return row.content;
+    },
     recordCount: (chatId) =>
       (
         ctx.db.prepare('SELECT count(*) AS n FROM records WHERE chat_id = ?').get(chatId) as {

@@ -194,6 +194,24 @@ describe('conversation list, complaints and the picture cache', () => {
     );
   });
 
+  it('takes a record out and back under its own id, and gives one another text, by the test controls', async () => {
+    const { api, chatId } = await openChat(svc, 16, 'held@talvori.test');
+    const answer = svc.controls.addRecord(chatId, { content: 'stored late' })!;
+    const ids = async () =>
+      (await api.get('/chat/history/list?role_id=16&page_num=1&page_size=50')).data.list.map(
+        (r: { id: number; content: string }) => [r.id, r.content],
+      );
+    const before = await ids();
+    assert.equal(svc.controls.removeRecord(chatId, answer.id), true);
+    assert.equal(svc.controls.restoreRecord(chatId, answer), true);
+    assert.equal(svc.controls.restoreRecord(chatId, answer), false);
+    assert.equal(svc.controls.restoreRecord(999_999, { ...answer, id: answer.id + 1000 }), false);
+    assert.deepEqual(await ids(), before);
+    assert.equal(svc.controls.setRecordContent(chatId, answer.id, 'not yet'), 'stored late');
+    assert.deepEqual((await ids())[0], [answer.id, 'not yet']);
+    assert.equal(svc.controls.setRecordContent(chatId, 999_999, 'x'), undefined);
+  });
+
   it('takes records written by the test control, as the chat list and history show them', async () => {
     const { api, chatId } = await openChat(svc, 15, 'seeded@talvori.test');
     const picture = svc.controls.addRecord(chatId, {

@@ -20,9 +20,11 @@ async function handToGallery(fileUri: string): Promise<void> {
   }
   // Below Android 13 the gallery module wants write access, which the picture permission of
   // Android 10 to 12 (read only) does not hold. It shares the read permission's group, so once
-  // reading is allowed the system grants it without asking the user again.
+  // reading is allowed the system grants it without asking the user again. Held already, it is
+  // not asked for at all.
   if (Number(Platform.Version) < 33) {
-    const write = await MediaLibrary.requestPermissionsAsync(true);
+    const held = await MediaLibrary.getPermissionsAsync(true);
+    const write = held.granted ? held : await MediaLibrary.requestPermissionsAsync(true);
     if (!write.granted) throw new Error('no write access to the gallery');
   }
   const asset = await MediaLibrary.createAssetAsync(fileUri);

@@ -1,12 +1,12 @@
 import { v4 as uuidv4 } from 'uuid';
 
-import { getChatHistoryById } from '../services/api';
+import { getChatHistory, getChatHistoryById } from '../services/api';
 import { Cmd } from '../services/socket/constants';
 import type { ConversationPort, PictureTile } from '../services/socket/types';
 import { logger } from '../utils/logger';
 import { PAGE_SIZE, getMessageKey } from './message/format';
-import { applyRecovered, recoveryAnchor } from './message/recovery';
-import { parseRecords, type ChatMessage } from './message/schema';
+import { applyRecovered, hasWaitingItem, recoveryAnchor } from './message/recovery';
+import { parseRecords, type ChatHistoryRecord, type ChatMessage } from './message/schema';
 import {
   answerLine,
   answerRole,
@@ -54,6 +54,37 @@ async function change(
   if (!messages().changeChat(chatId, transition)) return false;
   await messages().saveMessages(chatId, older);
   return true;
+}
+
+/**
+ * The records a reconnect matches waiting commands against, oldest first: those after the
+ * newest answer older than every waiting item, or, with no such answer (a greeting whose answer
+ * again waits), the chat's first page, since a waiting item is among its newest. Null when there
+ * is nothing to look for, or the page is not this chat's.
+ */
+async function lookUp(
+  chatId: number,
+  waiting: Parameters<ConversationPort['recover']>[1],
+): Promise<ChatHistoryRecord[] | null> {
+  const list = messages().messages[getMessageKey(chatId)] ?? [];
+  const anchor = recoveryAnchor(list, waiting);
+  if (anchor !== undefined) {
+    const reply = await getChatHistoryById({
+      chat_id: chatId,
+      id: anchor,
+      page_num: 1,
+      page_size: PAGE_SIZE,
+    });
+    return parseRecords((reply as { list?: unknown } | null)?.list);
+  }
+  const roleId = messages().currentRoleId;
+  if (!roleId || !hasWaitingItem(list, waiting)) return null;
+  const page = (await getChatHistory({ role_id: roleId, page_num: 1, page_size: PAGE_SIZE })) as {
+    chat_id?: unknown;
+    list?: unknown;
+  } | null;
+  if (Number(page?.chat_id) !== chatId) return null;
+  return parseRecords(page?.list).reverse();
 }
 
 /** What the stores do with the socket's replies and failures; wired in by the app's top. */
@@ -154,22 +185,30 @@ export function createConversationPort(): ConversationPort {
     },
 
     async recover(chatId, waiting) {
-      const anchor = recoveryAnchor(messages().messages[getMessageKey(chatId)] ?? [], waiting);
-      if (anchor === undefined) return [];
-      const reply = await getChatHistoryById({
-        chat_id: chatId,
-        id: anchor,
-        page_num: 1,
-        page_size: PAGE_SIZE,
-      });
-      const records = parseRecords((reply as { list?: unknown } | null)?.list);
+      const records = await lookUp(chatId, waiting);
+      if (records === null) return [];
+      // A first batch settles only once its pictures are in, as its reply would bring them.
+      const list = messages().messages[getMessageKey(chatId)] ?? [];
+      const painted = new Set<number>();
+      for (const { messageId, historyId } of applyRecovered(list, waiting, records).pictures) {
+        const image = useImageStore.getState();
+        image.tagPicture(historyId, chatId);
+        if (!(await image.loadAndCacheImage(historyId))) continue;
+        painted.add(historyId);
+        stopProgress(String(historyId), messageId);
+        savePictures();
+      }
       let settled: string[] = [];
-      // Matched against the list as it stands now: replies may have landed during the call.
-      await change(chatId, (list) => {
-        const result = applyRecovered(list, waiting, records);
-        settled = result.settled;
-        return result.list;
-      });
+      // Matched against the list as it stands now: replies may have landed during the calls.
+      await change(
+        chatId,
+        (current) => {
+          const result = applyRecovered(current, waiting, records, (id) => painted.has(id));
+          settled = result.settled;
+          return result.list;
+        },
+        waiting.some((w) => w.cmd === Cmd.CONFIRM_IMAGE),
+      );
       return settled;
     },
   };

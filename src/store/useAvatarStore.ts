@@ -1,9 +1,10 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { flowEventLine, logFlowEvent } from '../services/frontLog';
-import { WebSocketClient } from '../services/WebSocketClient';
+import { socketCommands } from './socketCommands';
 import { logger } from '../utils/logger';
 import { createStore } from './createStore';
+import { sent } from './sent';
 import { PROGRESS_CEILING, PROGRESS_TICK_MS, nextFakeProgress } from './image/progress';
 import { createEmptyImages, hasPicture, type PictureTile } from './image/tiles';
 import { useAuthStore } from './useAuthStore';
@@ -56,6 +57,10 @@ export const useAvatarStore = createStore<AvatarState>((set, get) => ({
   messageId: '',
 
   startGenerateAvatar(options) {
+    const didNotStart = (error: unknown) => {
+      logAvatarFlow('开始头像生成失败', 'start_avatar_creation_error', { error });
+      logger.error('[avatar] run did not start', error);
+    };
     try {
       get().setAvatar(createEmptyImages(3));
       const messageId = uuidv4();
@@ -66,15 +71,13 @@ export const useAvatarStore = createStore<AvatarState>((set, get) => ({
         get().stopGenerateTimer();
         get().setAvatarNetworkError();
       };
-      Promise.resolve(WebSocketClient.getInstance().generateAvatar({ messageId, options })).then(
+      void sent(() => socketCommands().generateAvatar({ messageId, options }), didNotStart).then(
         (ok) => {
-          if (ok !== true) failed();
+          if (!ok) failed();
         },
-        failed,
       );
     } catch (error) {
-      logAvatarFlow('开始头像生成失败', 'start_avatar_creation_error', { error });
-      logger.error('[avatar] run did not start', error);
+      didNotStart(error);
       get().stopGenerateTimer();
       get().setAvatarNetworkError();
     }

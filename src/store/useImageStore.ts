@@ -1,10 +1,11 @@
 import { i18n } from '../i18n';
 import { getImgCacheById } from '../services/api';
-import { WebSocketClient } from '../services/WebSocketClient';
+import { socketCommands } from './socketCommands';
 import { toast } from '../services/toast';
 import { cacheImage } from '../utils';
 import { logger } from '../utils/logger';
 import { createStore } from './createStore';
+import { sent } from './sent';
 import {
   readImageData,
   writeImageData,
@@ -22,6 +23,7 @@ import {
   type PictureTile,
 } from './image/tiles';
 import { digitsOf } from './message/format';
+import { isPainting } from './message/transitions';
 import type { ChatMessage } from './message/schema';
 
 export type { GenerationStatus, PictureTile } from './image/tiles';
@@ -66,14 +68,7 @@ export interface ImageState {
 
 const resolveMessageId = (id: Id): string => String(id);
 
-async function sent(run: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return (await run()) === true;
-  } catch (error) {
-    logger.warn('[pictures] command not handed over', error);
-    return false;
-  }
-}
+const notHandedOver = (error: unknown) => logger.warn('[pictures] command not handed over', error);
 
 export const useImageStore = createStore<ImageState>((set, get) => {
   const put = <K extends 'generationStatus' | 'imageCollections' | 'loadingProgress'>(
@@ -146,8 +141,9 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         void get().saveImageData();
       }, FIRST_BATCH_GUARD_MS);
       const id = String(messageId);
-      const ok = await sent(() =>
-        WebSocketClient.getInstance().plotImage({ messageId: id, tempId: id, chatId }),
+      const ok = await sent(
+        () => socketCommands().plotImage({ messageId: id, tempId: id, chatId }),
+        notHandedOver,
       );
       clearTimeout(guard);
       if (ok) return;
@@ -172,8 +168,9 @@ export const useImageStore = createStore<ImageState>((set, get) => {
       s.startLoadingProgressTimer(messageId);
       await s.saveImageData();
       const id = String(messageId);
-      const ok = await sent(() =>
-        WebSocketClient.getInstance().plotImage({ messageId: id, tempId: id, chatId, retry }),
+      const ok = await sent(
+        () => socketCommands().plotImage({ messageId: id, tempId: id, chatId, retry }),
+        notHandedOver,
       );
       if (ok) return;
       get().markImageError(messageId);
@@ -190,14 +187,16 @@ export const useImageStore = createStore<ImageState>((set, get) => {
         return false;
       }
       const id = String(messageId);
-      const ok = await sent(() =>
-        WebSocketClient.getInstance().wsConfirmImage({
-          id,
-          imageUri: tile.uri ?? '',
-          cacheUri: tile.cacheUri ?? '',
-          chatId,
-          tempId: id,
-        }),
+      const ok = await sent(
+        () =>
+          socketCommands().wsConfirmImage({
+            id,
+            imageUri: tile.uri ?? '',
+            cacheUri: tile.cacheUri ?? '',
+            chatId,
+            tempId: id,
+          }),
+        notHandedOver,
       );
       if (ok) return true;
       toast.error(i18n.t('confirm_image_failed'));
@@ -300,7 +299,5 @@ export const useImageStore = createStore<ImageState>((set, get) => {
 /** How many scene pictures of a list are being painted right now. */
 export function getCurrentChatIsGenerating(messages: readonly ChatMessage[]): number {
   const { generationStatus } = useImageStore.getState();
-  return messages.filter(
-    (m) => m.type === 'plot-image' && generationStatus[String(m.id)] === 'loading',
-  ).length;
+  return messages.filter((m) => isPainting(m, generationStatus[String(m.id)])).length;
 }

@@ -9,7 +9,7 @@ import { patchChat } from './message/listOps';
 import { addItems, confirmedBy, setSelecting } from './message/transitions';
 import { mayStillChange } from './message/pending';
 import { useImageStore } from './useImageStore';
-import { WebSocketClient } from '../services/WebSocketClient';
+import { socketCommands } from './socketCommands';
 import { logger } from '../utils/logger';
 import type { ChatMessage } from './message/schema';
 import type { MessageState } from './message/state';
@@ -111,7 +111,7 @@ export const useMessageStore = createStore<MessageState>((set, get) => ({
 
   connectSocket(token) {
     try {
-      const client = WebSocketClient.getInstance();
+      const client = socketCommands();
       client.setSocketToken(token);
       client.connect();
     } catch (error) {

@@ -10,6 +10,7 @@ import { systemClock } from '../services/socket/clock';
 import { DEFAULT_TIMINGS } from '../services/socket/constants';
 import type { SocketDeps, SocketLike } from '../services/socket/types';
 import { toast } from '../services/toast';
+import { wireSocketCommands } from '../store/socketCommands';
 import { createConversationPort } from '../store/socketPort';
 import { useAuthStore } from '../store/useAuthStore';
 import { cacheImage } from '../utils/imageCache';
@@ -17,7 +18,8 @@ import { logger } from '../utils/logger';
 
 /**
  * The socket client's parts, the stores' port among them. This module sits above the services
- * and the stores, so neither imports the other's wiring.
+ * and the stores, so neither imports the other's wiring: the replies reach the stores through
+ * the port, and the stores' commands reach the client through `wireSocketCommands`.
  */
 export function createDefaultDeps(overrides: Partial<SocketDeps> = {}): SocketDeps {
   return {
@@ -41,3 +43,4 @@ export function createDefaultDeps(overrides: Partial<SocketDeps> = {}): SocketDe
 }
 
 WebSocketClient.configure(() => createDefaultDeps());
+wireSocketCommands(() => WebSocketClient.getInstance());

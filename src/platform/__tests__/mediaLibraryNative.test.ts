@@ -11,6 +11,7 @@ jest.mock('expo-file-system/legacy', () => ({
   deleteAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-media-library/legacy', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: false })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   saveToLibraryAsync: jest.fn(async () => undefined),
   createAssetAsync: jest.fn(async (uri: string) => ({ id: 'asset-1', uri })),
@@ -75,18 +76,25 @@ describe('saving to the Android gallery', () => {
     expect(ml.createAlbumAsync).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[number, boolean]>([
-    [29, true],
-    [32, true],
-    [33, false],
-  ])('on API %i asks the gallery module for write access: %p', async (api, asked) => {
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
-    await expect(mediaLibrary.saveRemoteImage('https://x.test/p')).resolves.toEqual({
-      kind: 'saved',
-    });
-    expect(ml.requestPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
-    if (asked) expect(ml.requestPermissionsAsync).toHaveBeenCalledWith(true);
-  });
+  it.each<[number, boolean, boolean]>([
+    [29, false, true],
+    [32, false, true],
+    // write access already held (the read permission's group): the system is asked nothing
+    [30, true, false],
+    [33, false, false],
+  ])(
+    'on API %i with write access held %p asks the gallery module for it: %p',
+    async (api, held, asked) => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+      ml.getPermissionsAsync.mockResolvedValueOnce({ granted: held } as never);
+      await expect(mediaLibrary.saveRemoteImage('https://x.test/p')).resolves.toEqual({
+        kind: 'saved',
+      });
+      expect(ml.requestPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
+      if (asked) expect(ml.requestPermissionsAsync).toHaveBeenCalledWith(true);
+      if (api < 33) expect(ml.getPermissionsAsync).toHaveBeenCalledWith(true);
+    },
+  );
 
   it('files nothing when write access is refused below Android 13', async () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);

@@ -1,14 +1,9 @@
-import { itemState } from '../../store/message/transitions';
+import { isAnswer, isFailedContinue, isLine, isPicture } from '../../store/message/transitions';
 import type { ChatItem } from './types';
 
 /** The list is newest first, so the newest item is at index 0. */
 export function newestItem(list: readonly ChatItem[]): ChatItem | undefined {
   return list[0];
-}
-
-/** A failed line or a failed continue: the state from which the user can only resend. */
-export function isFailedItem(item: ChatItem | undefined): boolean {
-  return !!item && itemState(item) === 'failed';
 }
 
 /** Ids compare by their text form: a service id may arrive as a number or as its decimal text. */
@@ -36,8 +31,8 @@ export function serviceIdOf(item: Pick<ChatItem, 'id' | '_res'>): number | undef
 /** Continue stands under this answer when only scene pictures and failed continues are newer. */
 export function isLastAiMessage(list: readonly ChatItem[], id: number | string): boolean {
   for (const item of list) {
-    if (item.type === 'plot-image' || item.type === 'resend') continue;
-    if (item.type === 'role') return item.id === id;
+    if (isPicture(item) || isFailedContinue(item)) continue;
+    if (isAnswer(item)) return item.id === id;
     return false;
   }
   return false;
@@ -47,8 +42,8 @@ export function isLastAiMessage(list: readonly ChatItem[], id: number | string):
 export function isLast4AiMessages(list: readonly ChatItem[]): boolean {
   let count = 0;
   for (const item of list) {
-    if (item.type === 'user') break;
-    if (item.type === 'role') count += 1;
+    if (isLine(item)) break;
+    if (isAnswer(item)) count += 1;
   }
   return count >= 4;
 }

@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 
 import { i18n } from '../../i18n';
 import { toast } from '../../services/toast';
+import { isFailed, retryOf } from '../../store/message/transitions';
 import { useMessageStore } from '../../store/useMessageStore';
 import { logger } from '../../utils/logger';
-import { isFailedItem } from './chatRules';
 import { refusedOffline } from './network';
 import type { ChatItem } from './types';
 
@@ -28,10 +28,11 @@ export async function reSendPress(id: number | string): Promise<void> {
   }
   const key = String(id);
   if (resending.has(key)) return;
+  const retry = retryOf(item);
   const send =
-    item.type === 'user' && item.message && item.status === 'error'
+    retry === 'line'
       ? () => useMessageStore.getState().sendMessage(item.message as string, key)
-      : item.type === 'resend'
+      : retry === 'continue'
         ? () => useMessageStore.getState().continueChat(key)
         : null;
   if (!send) return;
@@ -50,7 +51,7 @@ export async function reSendPress(id: number | string): Promise<void> {
  * True when that happened.
  */
 export async function resentFailedNewest(newest: ChatItem | undefined): Promise<boolean> {
-  if (!newest || !isFailedItem(newest)) return false;
+  if (!newest || !isFailed(newest)) return false;
   toast.info(i18n.t('talking_too_fast'));
   await reSendPress(newest.id);
   return true;

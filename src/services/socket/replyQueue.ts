@@ -1,5 +1,5 @@
 import { Cmd } from './constants';
-import type { SocketTimings } from './types';
+import type { SocketTimings, WaitingCommand } from './types';
 
 export interface ReplyEntry {
   messageId: string;
@@ -66,4 +66,17 @@ export class ReplyQueue {
     this.finish(waiting);
     return waiting;
   }
+}
+
+/** What the look-up needs of a waiting command: the text or picture it must find. */
+export function waitingCommand(e: ReplyEntry): WaitingCommand {
+  const { messageId, cmd, data } = e;
+  if (cmd === Cmd.EDIT_MESSAGE && typeof data.answer === 'string') {
+    return { messageId, cmd, answer: data.answer };
+  }
+  if (cmd === Cmd.CONFIRM_IMAGE && typeof data.img_url === 'string') {
+    const cacheUri = typeof data.cacheUri === 'string' ? data.cacheUri : '';
+    return { messageId, cmd, historyId: Number(data.chat_history_id), url: data.img_url, cacheUri };
+  }
+  return { messageId, cmd };
 }

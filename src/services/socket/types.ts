@@ -57,6 +57,12 @@ export interface FailureReport {
 export interface WaitingCommand {
   messageId: string;
   cmd: number;
+  /** A rewrite's text: only a record holding it stands for the rewrite's answer. */
+  answer?: string;
+  /** A confirm's picture record and chosen picture: confirmed once the record shows it. */
+  historyId?: number;
+  url?: string;
+  cacheUri?: string;
 }
 
 /**

@@ -2,7 +2,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports, so they must require() */
 import { jest } from '@jest/globals';
 
-jest.mock('../../services/WebSocketClient', () => require('./mocks').modules.socket);
+import { wireSocketCommands } from '../socketCommands';
+import { fakeClient } from './mocks';
+
 jest.mock('../../services/api', () => require('./mocks').modules.api);
 jest.mock('../../services/toast', () => require('./mocks').modules.toast);
 jest.mock('../../i18n', () => require('./mocks').modules.i18n);
@@ -10,4 +12,5 @@ jest.mock('../../services/frontLog', () => require('./mocks').modules.frontLog);
 jest.mock('../useAuthStore', () => require('./mocks').modules.auth);
 jest.mock('../../utils', () => require('./mocks').modules.utils);
 
-export {};
+// The stores send through the fake client, as the app's top wires the real one.
+wireSocketCommands(() => fakeClient);

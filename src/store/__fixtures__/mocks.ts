@@ -1,23 +1,9 @@
 // Stand-ins for the modules the stores talk to; test files hand them to jest.mock factories.
 import { jest } from '@jest/globals';
 
-type Sender = (payload: Record<string, unknown>) => Promise<boolean>;
-const sender = () => jest.fn<Sender>(async () => true);
+import { fakeCommands, resetCommands } from './fakeCommands';
 
-export const fakeClient = {
-  wsSendMessage: sender(),
-  wsContinueChat: sender(),
-  wsAnswerAgain: sender(),
-  wsEditMessage: sender(),
-  plotImage: sender(),
-  wsConfirmImage: sender(),
-  generateAvatar: sender(),
-  getQueueStatus: jest.fn(() => ({
-    pendingMessages: 0,
-    ackQueueDetails: [] as { messageId: string }[],
-    businessQueueDetails: [] as { messageId: string }[],
-  })),
-};
+export const fakeClient = fakeCommands();
 
 type Rest = (...args: never[]) => Promise<unknown>;
 export const api = {
@@ -35,7 +21,6 @@ export const logFlowEvent = jest.fn();
 export const cacheImage = jest.fn(async (url: string) => `file:///cache/${url.split('/').pop()}`);
 
 export const modules = {
-  socket: { WebSocketClient: { getInstance: () => fakeClient } },
   api,
   toast: { toast },
   i18n: { i18n: { t: (key: string) => key } },
@@ -69,15 +54,7 @@ export function page(
 /** Clears calls and queued answers; senders answer true again. */
 export function resetFakes(): void {
   jest.clearAllMocks();
-  for (const fn of Object.values(fakeClient)) fn.mockReset();
-  for (const key of Object.keys(fakeClient) as (keyof typeof fakeClient)[]) {
-    if (key !== 'getQueueStatus') fakeClient[key].mockImplementation(async () => true);
-  }
-  fakeClient.getQueueStatus.mockImplementation(() => ({
-    pendingMessages: 0,
-    ackQueueDetails: [],
-    businessQueueDetails: [],
-  }));
+  resetCommands(fakeClient);
   for (const fn of Object.values(api)) fn.mockReset();
   api.chatRollback.mockImplementation(async () => ({}));
   api.chatReset.mockImplementation(async () => ({}));

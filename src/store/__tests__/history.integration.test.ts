@@ -10,13 +10,12 @@ import { getChatHistory } from '../../services/api';
 import { nodeHttpAdapter } from '../../services/__fixtures__/nodeHttpAdapter';
 import { setHeaderLanguage } from '../../i18n/headerLanguage';
 import { request, setAuthToken } from '../../services/request';
+import { fakeCommands } from '../__fixtures__/fakeCommands';
 import type { ChatMessage } from '../message/schema';
+import { wireSocketCommands } from '../socketCommands';
 import { useMessageStore } from '../useMessageStore';
 
 jest.mock('../../services/toast', () => ({ toast: { error: jest.fn(), info: jest.fn() } }));
-jest.mock('../../services/WebSocketClient', () => ({
-  WebSocketClient: { getInstance: () => ({ getQueueStatus: () => ({ pendingMessages: 0 }) }) },
-}));
 jest.mock('../../services/frontLog', () => ({
   ...jest.requireActual('../../services/frontLog'),
   logFlowEvent: jest.fn(),
@@ -24,6 +23,9 @@ jest.mock('../../services/frontLog', () => ({
 jest.mock('../../platform/secureStorage', () => ({
   secureStorage: { isSecure: true, getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() },
 }));
+
+// no command is out: every waiting item found at open is stale
+wireSocketCommands(fakeCommands);
 
 const ROLE = 2;
 let svc: RunningService;

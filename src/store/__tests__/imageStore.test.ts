@@ -128,6 +128,22 @@ describe('first batch', () => {
     img().stopLoadingProgressTimer('t-1');
   });
 
+  it('the 180 s guard leaves a batch that was painted while the hand-over still waited', async () => {
+    jest.useFakeTimers();
+    let hand: (ok: boolean) => void = () => undefined;
+    fakeClient.plotImage.mockImplementationOnce(() => new Promise((r) => (hand = r)));
+    const started = img().startGeneration('t-1', 9);
+    await jest.advanceTimersByTimeAsync(1000);
+    img().setGenerationStatus('t-1', 'success');
+    img().setImageCollections('t-1', [pic(1), pic(2), pic(3)]);
+    await jest.advanceTimersByTimeAsync(FIRST_BATCH_GUARD_MS);
+    expect(img().getGenerationStatus('t-1')).toBe('success');
+    expect(img().getImagesByMessageId('t-1')).toEqual([pic(1), pic(2), pic(3)]);
+    hand(true);
+    await started;
+    img().stopLoadingProgressTimer('t-1');
+  });
+
   it('a batch handed to the socket and still painting at 180 s stays loading', async () => {
     jest.useFakeTimers();
     await img().startGeneration('t-1', 9);

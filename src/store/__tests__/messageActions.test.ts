@@ -108,6 +108,35 @@ describe('sending a line', () => {
     );
   });
 
+  it.each([
+    ['a new line', undefined],
+    ['a resend', 'failed'],
+  ])(
+    '%s is in storage before its frame goes: a kill right after the send keeps it',
+    async (_n, retry) => {
+      const failed: ChatMessage = {
+        id: 'failed',
+        temp_id: 'failed',
+        type: 'user',
+        status: 'error',
+        message: 'lost',
+      };
+      if (retry) open([failed, ...items(1, 4)]);
+      let atSend: ChatMessage[] | null = null;
+      fakeClient.wsSendMessage.mockImplementation(async () => {
+        atSend = JSON.parse((await AsyncStorage.getItem('@role/history-9')) ?? 'null');
+        // the frame is lost: no answer, no failure yet
+        return new Promise<boolean>(() => undefined);
+      });
+      void useMessageStore.getState().sendMessage('lost', retry);
+      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(fakeClient.wsSendMessage).toHaveBeenCalledTimes(1);
+      expect(atSend).toEqual(list());
+      expect(atSend![1]).toMatchObject({ type: 'user', message: 'lost' });
+    },
+  );
+
   it('applies a late failure to the chat it was sent in, after another chat opened', async () => {
     let answer: (ok: boolean) => void = () => undefined;
     fakeClient.wsSendMessage.mockImplementationOnce(() => new Promise((r) => (answer = r)));
@@ -134,6 +163,8 @@ describe('continue, answer again and rewrite', () => {
       chatType: 'continue',
     });
     expect(fakeClient.wsContinueChat).toHaveBeenCalledWith({ rTmpId: placeholder?.id, chatId: 9 });
+    // a refused send only changes the type; the failure reply's status is the socket's to give
+    expect(placeholder).not.toHaveProperty('status');
     expect((await stored())[0]?.type).toBe(placeholder?.type);
   });
 

@@ -103,12 +103,13 @@ describe('avatar runs', () => {
     expect(av().avatars.some((t) => t.networkError)).toBe(false);
   });
 
-  it('a run that throws on start logs the failure and shows an error tile', () => {
+  it('a run that throws on start logs the failure and shows an error tile', async () => {
     fakeClient.generateAvatar.mockImplementationOnce(() => {
       throw new Error('no socket');
     });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     av().startGenerateAvatar({});
+    await settle();
     expect(av().avatars.at(-1)).toMatchObject({ networkError: true });
     expect(logFlowEvent).toHaveBeenCalledWith(
       'error',

@@ -1,11 +1,13 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { i18n } from '../../i18n';
-import { WebSocketClient } from '../../services/WebSocketClient';
+import { socketCommands } from '../socketCommands';
 import { toast } from '../../services/toast';
 import { logger } from '../../utils/logger';
+import { sent } from '../sent';
 import { useImageStore } from '../useImageStore';
 import { errorText, logChatFlow } from './flow';
+import { conversationStorage } from './storedConversations';
 import { getMessageKey, isNumericId } from './format';
 import type { ChatMessage } from './schema';
 import type { GetState, MessageState } from './state';
@@ -25,23 +27,16 @@ type ChatActions = Pick<
   'sendMessage' | 'continueChat' | 'answerAgain' | 'editMessage' | 'generateImage'
 >;
 
-/**
- * Runs a socket sender; a thrown sender is logged and then treated like false, since the
- * senders promise to report failure by false only.
- */
-async function send(
+/** Runs a socket sender; a thrown sender goes to the chat's flow log as `errorEvent`. */
+const send = (
   run: () => Promise<boolean>,
   errorEvent: string,
   fallback: string,
   context: { chatId: number; messageId: string },
-): Promise<boolean> {
-  try {
-    return (await run()) === true;
-  } catch (error) {
-    logChatFlow('error', errorEvent, { ...context, error: errorText(error, fallback) });
-    return false;
-  }
-}
+): Promise<boolean> =>
+  sent(run, (error) =>
+    logChatFlow('error', errorEvent, { ...context, error: errorText(error, fallback) }),
+  );
 
 /** A new item of the phone: a temporary id that is also its id until the service answers. */
 export function newItem(fields: Omit<ChatMessage, 'id' | 'temp_id'>): ChatMessage {
@@ -69,10 +64,13 @@ export function createChatActions(get: GetState): ChatActions {
         lineId = line.id as string;
         get().changeChat(chatId, (l) => addItems(l, placeholder, line), true);
       }
+      // What the user typed is on disk before its frame goes: a kill right after the send,
+      // with the frame lost, must not lose it. Replies and paging stay coalesced.
       await get().saveMessages(chatId);
+      await conversationStorage.flushChat(chatId);
       const ok = await send(
         () =>
-          WebSocketClient.getInstance().wsSendMessage({
+          socketCommands().wsSendMessage({
             text,
             tmpId: lineId,
             roleId: currentRoleId,
@@ -100,13 +98,13 @@ export function createChatActions(get: GetState): ChatActions {
       }
       await get().saveMessages(chatId);
       const ok = await send(
-        () => WebSocketClient.getInstance().wsContinueChat({ rTmpId: placeholderId, chatId }),
+        () => socketCommands().wsContinueChat({ rTmpId: placeholderId, chatId }),
         'chat_continue_error',
         'Continue chat failed',
         { chatId, messageId: placeholderId },
       );
       if (ok) return;
-      if (get().changeChat(chatId, (l) => failContinue(l, placeholderId))) {
+      if (get().changeChat(chatId, (l) => failContinue(l, placeholderId, true))) {
         await get().saveMessages(chatId);
       }
     },
@@ -118,7 +116,7 @@ export function createChatActions(get: GetState): ChatActions {
       });
       return regenerate(get, messageId, (chatId, n) =>
         send(
-          () => WebSocketClient.getInstance().wsAnswerAgain({ chatId, messageId: n }),
+          () => socketCommands().wsAnswerAgain({ chatId, messageId: n }),
           'chat_answer_again_error',
           'Answer again failed',
           { chatId, messageId: n },
@@ -135,7 +133,7 @@ export function createChatActions(get: GetState): ChatActions {
       return regenerate(get, messageId, (chatId, n, historyId) =>
         send(
           () =>
-            WebSocketClient.getInstance().wsEditMessage({
+            socketCommands().wsEditMessage({
               chatId,
               messageId: n,
               content,

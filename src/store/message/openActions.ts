@@ -11,6 +11,7 @@ import { PAGE_SIZE, formatChatHistory, getMessageKey, isNumericId } from './form
 import { mergeSync, planOpen } from './merge';
 import type { Page } from './page';
 import { preloadPictures, settleRestoredPictures } from './pictures';
+import { keepUnsentLines, reconcileWithPage } from './reconcile';
 import { parseRecords, type ChatMessage } from './schema';
 import { reviveStale } from './stale';
 import type { GetState, SetState } from './state';
@@ -41,8 +42,11 @@ export function createOpenActions(get: GetState, set: SetState) {
   /** The list changed where it is: written after this, coalesced. */
   const save = (chatId: number) => get().saveMessages(chatId);
 
-  async function takePage(page: Page, chatId: number, live: () => boolean) {
-    const list = formatChatHistory(parseRecords(page.list));
+  /** `from`: the phone's copy the page replaces; its unsent lines stay. */
+  async function takePage(page: Page, chatId: number, live: () => boolean, from?: ChatMessage[]) {
+    const records = parseRecords(page.list);
+    const taken = formatChatHistory(records);
+    const list = from ? keepUnsentLines(from, taken, records) : taken;
     if (!live()) return;
     show(chatId, list);
     await write(chatId, list);
@@ -88,14 +92,21 @@ export function createOpenActions(get: GetState, set: SetState) {
     if (!live()) return;
     const stored = opened.list;
     if (stored.length === 0) return takePage(page, chatId, live);
+    let revived = reviveStale(stored, isCommandPending);
     try {
-      const revived = reviveStale(stored, isCommandPending);
+      // Where the copy and the page overlap, the page decides; a copy of another chat goes.
+      const reconciled = reconcileWithPage(revived.list, parseRecords(page.list), page.total);
+      if (!reconciled) {
+        logger.warn("[history] stored list is not this chat's, taking the page");
+        return await takePage(page, chatId, live, revived.list);
+      }
+      if (reconciled !== revived.list) revived = { ...revived, list: reconciled, changed: true };
       const plan = planOpen(revived.list, page.total, revived.stale, {
         count: opened.olderCount,
         server: opened.olderServer,
         trimmed: opened.trimmed,
       });
-      if (plan.kind === 'take') return await takePage(page, chatId, live);
+      if (plan.kind === 'take') return await takePage(page, chatId, live, revived.list);
       if (plan.kind === 'keep') {
         show(chatId, plan.list);
         if (revived.changed) void save(chatId);
@@ -104,7 +115,7 @@ export function createOpenActions(get: GetState, set: SetState) {
         return;
       }
       const anchor = plan.list[plan.anchor] as ChatMessage;
-      if (!isNumericId(anchor.id)) return await takePage(page, chatId, live);
+      if (!isNumericId(anchor.id)) return await takePage(page, chatId, live, plan.list);
       // Replies that land during the call apply to this list, and the merge keeps them.
       const key = getMessageKey(chatId);
       set((s) => ({ messages: { ...s.messages, [key]: plan.list } }));
@@ -118,21 +129,18 @@ export function createOpenActions(get: GetState, set: SetState) {
       const newer = (synced as { list?: unknown } | null)?.list;
       // an empty list is a real answer (nothing newer); a missing one is a failed sync
       if (!Array.isArray(newer)) throw new Error('sync reply without a list');
-      const list = mergeSync(
-        get().messages[key] ?? [],
-        plan.list,
-        anchor.id,
-        parseRecords(newer),
-        revived.stale,
-      );
-      if (!list) throw new Error('the sync anchor is gone');
+      const current = get().messages[key] ?? [];
+      const records = parseRecords(newer);
+      const merged = mergeSync(current, plan.list, anchor.id, records, revived.stale);
+      if (!merged) throw new Error('the sync anchor is gone');
+      const list = keepUnsentLines(current, merged, records);
       show(chatId, list);
       void save(chatId);
       settleRestoredPictures(list);
       await preloadPictures(list);
     } catch (error) {
       logger.warn('[history] merge failed, taking the page', error);
-      await takePage(page, chatId, live);
+      await takePage(page, chatId, live, get().messages[getMessageKey(chatId)] ?? revived.list);
     }
   }
 

@@ -8,7 +8,10 @@ import {
   failContinue,
   failLine,
   failRegenerate,
+  isFailed,
   itemState,
+  picturePhase,
+  retryOf,
   resendContinue,
   resendLine,
   reviveStale,
@@ -237,5 +240,36 @@ describe('the stored forms of the present version', () => {
     const list = parseStoredList(JSON.stringify(stored.map(([m]) => m)), 'test');
     expect(list).toEqual(stored.map(([m]) => m));
     expect(list.map(itemState)).toEqual(stored.map(([, s]) => s));
+  });
+});
+
+describe('the questions views ask', () => {
+  it.each<[string, ChatMessage, boolean, ReturnType<typeof retryOf>]>([
+    ['a line with an error', line(1, { status: 'error' }), true, 'line'],
+    [
+      'a line with an error and no text',
+      line(1, { status: 'error', message: '' }),
+      true,
+      undefined,
+    ],
+    ['a line on its way', line(1), false, undefined],
+    ['a failed continue', item(5, { type: 'resend', chatType: 'continue' }), true, 'continue'],
+    ['a picture order with an error', picture(1, { status: 'error' }), true, undefined],
+    ['an answer', item(5, { type: 'role' }), false, undefined],
+    ['a placeholder', loading(1), false, undefined],
+  ])('%s: failed %s, retried as %s', (_name, m, failed, retry) => {
+    expect(isFailed(m)).toBe(failed);
+    expect(isFailed(m)).toBe(itemState(m) === 'failed');
+    expect(retryOf(m)).toBe(retry);
+  });
+
+  it.each([
+    ['https://x/p.png', 'false', 'confirmed'],
+    ['', 'false', 'failed'],
+    ['', 'success', 'choosing'],
+    ['', 'loading', 'painting'],
+    ['', undefined, 'painting'],
+  ] as const)('a picture with address "%s" and status %s is %s', (message, status, phase) => {
+    expect(picturePhase({ message }, status)).toBe(phase);
   });
 });

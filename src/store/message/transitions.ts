@@ -1,4 +1,5 @@
 import { isNumericId, matchesId } from './format';
+import type { GenerationStatus } from '../image/tiles';
 import type { ChatHistoryRecord, ChatMessage } from './schema';
 
 // Every change a conversation item goes through. Each takes a list (newest first) and gives the
@@ -39,6 +40,50 @@ export function itemState(m: ChatMessage): ItemState {
   if ((m.type === 'user' || m.type === 'plot-image') && !isNumericId(m.id)) return 'waiting';
   return 'answered';
 }
+
+// Named questions views ask about an item; none of them needs to know how an item is stored.
+
+/** Failed: a line or picture order that got an error, or a continue that got no answer. */
+export const isFailed = (m: ChatMessage | undefined): boolean => !!m && itemState(m) === 'failed';
+
+/** A placeholder: the role's answer to it is being made. */
+export const awaitsAnswer = (m: ChatMessage | undefined): boolean => m?.type === 'loading';
+
+export const isLine = (m: ChatMessage): boolean => m.type === 'user';
+export const isAnswer = (m: ChatMessage): boolean => m.type === 'role';
+export const isPicture = (m: ChatMessage): boolean => m.type === 'plot-image';
+export const isFailedContinue = (m: ChatMessage): boolean => m.type === 'resend';
+
+/** The one retry a failed item offers: the line sent again, or the continue asked again. */
+export function retryOf(m: ChatMessage): 'line' | 'continue' | undefined {
+  if (m.type === 'user' && m.message && isFailed(m)) return 'line';
+  if (m.type === 'resend') return 'continue';
+  return undefined;
+}
+
+/** A picture order's phase, from its confirmed address and the painting status of its batch. */
+export type PicturePhase = 'confirmed' | 'failed' | 'choosing' | 'painting';
+
+export function picturePhase(
+  picture: Pick<ChatMessage, 'message'>,
+  status: GenerationStatus | undefined,
+): PicturePhase {
+  if (picture.message) return 'confirmed';
+  if (status === 'false') return 'failed';
+  if (status === 'success') return 'choosing';
+  return 'painting';
+}
+
+/** A picture order whose batch is being painted right now. */
+export const isPainting = (m: ChatMessage, status: GenerationStatus | undefined): boolean =>
+  isPicture(m) && status === 'loading';
+
+/** A picture order whose batch has not come back yet (painting, or its order still on the way). */
+export const pictureUnsettled = (m: ChatMessage, status: GenerationStatus | undefined): boolean =>
+  isPicture(m) && (status === 'loading' || status === undefined);
+
+/** Shown as a choice under way: its confirmation is out. */
+export const isChoosing = (m: ChatMessage): boolean => m.selecting ?? false;
 
 type Change = (m: ChatMessage, at: number, list: readonly ChatMessage[]) => ChatMessage | null;
 
@@ -113,10 +158,16 @@ export function failLine(list: ChatMessage[], lineId: string): ChatMessage[] {
   return dropPlaceholderAbove(marked, at);
 }
 
-export function failContinue(list: ChatMessage[], id: string): ChatMessage[] {
-  return change(list, id, (m) =>
-    isNumericId(m.id) ? m : { ...m, type: 'resend', chatType: 'continue', status: 'error' },
-  );
+/**
+ * A continue that failed turns into a resend item. A failure reply also marks it "error"; a
+ * send the socket refused (`refused`) changes only its type.
+ */
+export function failContinue(list: ChatMessage[], id: string, refused = false): ChatMessage[] {
+  return change(list, id, (m) => {
+    if (isNumericId(m.id)) return m;
+    if (refused) return m.type === 'resend' ? m : { ...m, type: 'resend', chatType: 'continue' };
+    return { ...m, type: 'resend', chatType: 'continue', status: 'error' };
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 import { SOCKET_URL } from '../../config';
 import { WebSocketClient } from '../../services/WebSocketClient';
+import { socketCommands } from '../../store/socketCommands';
 import '../socket';
 
 describe('the app instance', () => {
@@ -33,5 +34,9 @@ describe('the app instance', () => {
     client.setSocketToken('a b/c');
     client.connect();
     expect(made).toEqual([`${SOCKET_URL}?token=a%20b%2Fc&ack=true`]);
+  });
+
+  it('is the client the stores send their commands through', () => {
+    expect(socketCommands()).toBe(WebSocketClient.getInstance());
   });
 });

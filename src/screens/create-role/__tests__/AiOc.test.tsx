@@ -11,11 +11,12 @@ import { renderInStack } from '../../testing/renderInStack';
 import AiOc from '../AiOc';
 import { cropFirst, deliverAvatars } from '../testing/avatarMocks';
 import { settleOverlays } from '../../../components/testing/overlays';
+import { fakeCommands } from '../../../store/__fixtures__/fakeCommands';
+import { wireSocketCommands } from '../../../store/socketCommands';
 
-const mockGenerate = jest.fn(async (_: { messageId: string; options: object }) => true);
-jest.mock('../../../services/WebSocketClient', () => ({
-  WebSocketClient: { getInstance: () => ({ generateAvatar: mockGenerate }) },
-}));
+const commands = fakeCommands();
+const mockGenerate = commands.generateAvatar;
+wireSocketCommands(() => commands);
 jest.mock('../../../services/api', () => ({ getRoleSetting: jest.fn() }));
 jest.mock('../../../services/toast');
 jest.mock('../../../services/frontLog', () => ({

@@ -1,20 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { WebSocketClient } from '../../../services/WebSocketClient';
 import { useImageStore } from '../../../store/useImageStore';
 import { useMessageStore } from '../../../store/useMessageStore';
+import { fakeCommands } from '../../../store/__fixtures__/fakeCommands';
+import { wireSocketCommands } from '../../../store/socketCommands';
 import { runChatBootstrap, useChatBootstrap } from '../useChatBootstrap';
 
-jest.mock('../../../services/WebSocketClient', () => {
-  const client = { setSocketToken: jest.fn(), connect: jest.fn() };
-  return { WebSocketClient: { getInstance: jest.fn(() => client) } };
-});
-
-const client = WebSocketClient.getInstance() as unknown as {
-  setSocketToken: jest.Mock;
-  connect: jest.Mock;
-};
+const client = fakeCommands();
+wireSocketCommands(() => client);
 /** The stand-in storage's own rows: a test's spy must not call the mock it replaces. */
 const row = (key: string) =>
   (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })

@@ -1,5 +1,6 @@
 import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
+import { isPainting } from '../../../store/message/transitions';
 import { useImageStore } from '../../../store/useImageStore';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { logger } from '../../../utils/logger';
@@ -18,10 +19,8 @@ export function revertBlockedByPicture(id: number | string): boolean {
   const images = useImageStore.getState();
   return list
     .slice(0, index)
-    .some(
-      (item) =>
-        item.type === 'plot-image' &&
-        images.getGenerationStatus(images.resolveMessageId(String(item.id))) === 'loading',
+    .some((item) =>
+      isPainting(item, images.getGenerationStatus(images.resolveMessageId(String(item.id)))),
     );
 }
 

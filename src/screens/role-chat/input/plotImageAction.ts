@@ -1,5 +1,6 @@
 import { i18n } from '../../../i18n';
 import { toast } from '../../../services/toast';
+import { awaitsAnswer, pictureUnsettled } from '../../../store/message/transitions';
 import { useImageStore } from '../../../store/useImageStore';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { logger } from '../../../utils/logger';
@@ -18,7 +19,7 @@ export async function plotImageAction(): Promise<void> {
     toast.error(i18n.t('please_chat_first'));
     return;
   }
-  if (newest.type === 'loading') {
+  if (awaitsAnswer(newest)) {
     toast.error(i18n.t('thinking'));
     return;
   }
@@ -30,7 +31,7 @@ export async function plotImageAction(): Promise<void> {
   }
   // The throttle's trailing run would order a second picture the user never asked for while
   // the one just ordered is still being painted.
-  if (newest.type === 'plot-image' && (status === 'loading' || status === undefined)) {
+  if (pictureUnsettled(newest, status)) {
     toast.info(i18n.t('avatar_generating_wait'));
     return;
   }

@@ -6,7 +6,8 @@ import { toast } from '../../../services/toast';
 import { useMessageStore } from '../../../store/useMessageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
 import { logger } from '../../../utils/logger';
-import { isFailedItem, newestItem } from '../chatRules';
+import { awaitsAnswer, isFailed } from '../../../store/message/transitions';
+import { newestItem } from '../chatRules';
 import { refusedOffline } from '../network';
 import type { ChatItem } from '../types';
 import { resentFailedNewest } from '../useResendMessage';
@@ -28,13 +29,13 @@ export function useSendLine({ listRef, getText, setText, beforeSend }: SendLineO
   return useCallback(async () => {
     const store = useMessageStore.getState();
     const newest = newestItem(store.getCurrentMessages() as ChatItem[]);
-    if (newest?.type === 'loading') {
+    if (awaitsAnswer(newest)) {
       toast.info(i18n.t('thinking'));
       return;
     }
     if (sending.current) return;
     // Tested before any await, so that a second tap cannot slip past the in-flight mark below.
-    if (isFailedItem(newest)) {
+    if (isFailed(newest)) {
       await resentFailedNewest(newest);
       return;
     }

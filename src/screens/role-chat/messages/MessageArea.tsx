@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
+import { isChoosing, isFailed } from '../../../store/message/transitions';
 import { countServerItems, useMessageStore } from '../../../store/useMessageStore';
 import { formatMessageTime } from '../../../utils/formatMessageTime';
 import { logger } from '../../../utils/logger';
@@ -18,7 +19,7 @@ import { selectOpenList } from '../selectors';
 function ItemView({ item, time }: { item: ChatItem; time: string }) {
   switch (item.type) {
     case 'user':
-      return <UserMessage id={item.id} message={item.message} status={item.status} />;
+      return <UserMessage id={item.id} message={item.message} failed={isFailed(item)} />;
     case 'role':
       return <RoleMessage id={item.id} message={item.message ?? ''} time={time} />;
     case 'plot-image':
@@ -27,7 +28,7 @@ function ItemView({ item, time }: { item: ChatItem; time: string }) {
           id={item.id}
           uri={item.message ?? ''}
           cacheUri={item.cacheUri ?? ''}
-          selecting={item.selecting ?? false}
+          selecting={isChoosing(item)}
         />
       );
     case 'loading':

@@ -9,16 +9,16 @@ import { userLineText } from './userText';
 export const UserMessage = memo(function UserMessage({
   id,
   message,
-  status,
+  failed,
 }: {
   id: number | string;
   message?: string;
-  status?: string;
+  failed: boolean;
 }) {
   const shown = useMemo(() => userLineText(message ?? ''), [message]);
   return (
     <View style={styles.row} testID={`chat.user.${id}`}>
-      {status === 'error' ? (
+      {failed ? (
         <Pressable
           style={styles.resend}
           onPress={() => void reSendPress(id)}

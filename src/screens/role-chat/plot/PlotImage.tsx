@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { DButton, Image, useSingleFlight } from '../../../components';
 import { Text } from '../../../components/Text';
 import { ImageViewer } from '../../../platform/ImageViewer';
+import { picturePhase } from '../../../store/message/transitions';
 import { useImageStore } from '../../../store/useImageStore';
 import { useRoleStore } from '../../../store/useRoleStore';
 import { AlbumPrompt } from '../gallery/AlbumPrompt';
@@ -139,10 +140,11 @@ export const PlotImage = memo(function PlotImage({ id, uri, cacheUri, selecting 
   });
   const redraw = useCallback(() => void redrawPictures(id), [id]);
 
+  const phase = picturePhase({ message: uri }, status);
   let content: React.ReactNode;
-  if (uri) {
+  if (phase === 'confirmed') {
     content = <ConfirmedPicture id={id} uri={uri} cacheUri={cacheUri} />;
-  } else if (status === 'false') {
+  } else if (phase === 'failed') {
     content = (
       <>
         <BrokenPictureIcon />
@@ -158,7 +160,7 @@ export const PlotImage = memo(function PlotImage({ id, uri, cacheUri, selecting 
         </Pressable>
       </>
     );
-  } else if (status === 'success') {
+  } else if (phase === 'choosing') {
     content = (
       <DButton
         gradient={SELECT_GRADIENT}

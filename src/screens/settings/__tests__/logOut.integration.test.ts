@@ -16,8 +16,12 @@ import type { SocketLike } from '../../../services/socket/types';
 import { WebSocketClient } from '../../../services/WebSocketClient';
 import { useAuthStore } from '../../../store/useAuthStore';
 import { useChatListStore } from '../../../store/useChatListStore';
+import { wireSocketCommands } from '../../../store/socketCommands';
 import { runChatBootstrap } from '../../home/useChatBootstrap';
 import { deregisterSession, logOutSession } from '../endSession';
+
+// As the app's top wires it: the stores send through the app's one client.
+wireSocketCommands(() => WebSocketClient.getInstance());
 
 const A_SEARCH = JSON.stringify([{ time: 1, tag: 'first account search' }]);
 

@@ -169,6 +169,23 @@ describe('reconnect run', () => {
     expect(client.reconnecting).toBe(false);
   });
 
+  it('the connect time-out leaves an attempt that is open but whose open event is still queued', async () => {
+    client.connect();
+    h.socket().open();
+    h.socket().drop(1006);
+    await advance(5000);
+    const attempt = h.socket();
+    // the platform has opened the socket; its open event comes after the time-out's turn
+    attempt.readyState = 1;
+    await advance(10000);
+    expect(attempt.closedWith).toBeUndefined();
+    attempt.onopen?.({});
+    expect(client.getQueueStatus().connected).toBe(true);
+    await advance(60000);
+    expect(h.sockets).toHaveLength(2);
+    expect(client.reconnectAttempts).toBe(0);
+  });
+
   it.each([4001, 1011, 1005])(
     'an attempt closed with %i is followed by the next attempt, never stuck',
     async (code) => {

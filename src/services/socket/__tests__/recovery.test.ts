@@ -32,7 +32,7 @@ async function dropAndReopen() {
 }
 
 describe('after a reconnect', () => {
-  it('asks once for the waiting sends and continues of the open chat only', async () => {
+  it('asks once for the waiting text commands of the open chat only', async () => {
     await acknowledged(
       client.wsSendMessage({ text: 'a', tmpId: 'u1', roleId: 1, chatId: 3 }),
       'u1',
@@ -43,6 +43,31 @@ describe('after a reconnect', () => {
       'u2',
     );
     await acknowledged(client.wsAnswerAgain({ chatId: 3, messageId: 'n1' }), 'n1');
+    await acknowledged(
+      client.wsEditMessage({
+        chatId: 3,
+        messageId: 'e1',
+        content: 'new text',
+        tempId: 'e1',
+        historyId: '7',
+      }),
+      'e1',
+    );
+    await acknowledged(client.plotImage({ messageId: 'p1', chatId: 3, tempId: 'p1' }), 'p1');
+    await acknowledged(
+      client.plotImage({ messageId: '40', chatId: 3, tempId: '40', retry: true }),
+      '40',
+    );
+    await acknowledged(
+      client.wsConfirmImage({
+        id: '41',
+        imageUri: 'https://x/1.png',
+        cacheUri: 'file:///c/1.png',
+        chatId: 3,
+        tempId: '41',
+      }),
+      '41',
+    );
     await dropAndReopen();
     expect(calls('recover')).toEqual([
       {
@@ -50,6 +75,18 @@ describe('after a reconnect', () => {
         waiting: [
           { messageId: 'u1', cmd: 100 },
           { messageId: 'c1', cmd: 101 },
+          { messageId: 'n1', cmd: 104 },
+          // a rewrite is found only by its text
+          { messageId: 'e1', cmd: 105, answer: 'new text' },
+          // a first batch is found by its record; a redraw (40) by nothing, so it keeps waiting
+          { messageId: 'p1', cmd: 106 },
+          {
+            messageId: '41',
+            cmd: 108,
+            historyId: 41,
+            url: 'https://x/1.png',
+            cacheUri: 'file:///c/1.png',
+          },
         ],
       },
     ]);
