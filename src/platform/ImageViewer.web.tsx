@@ -8,7 +8,8 @@ const clamp = (index: number, count: number) =>
   Math.min(Math.max(index, 0), Math.max(count - 1, 0));
 
 // react-native-image-viewing ships only iOS and Android item views, so the web build draws a plain
-// full-window layer with previous and next buttons; Escape stands in for the back button and the
+// full-window layer (through the kit's Portal: the one place a platform twin reaches up into the
+// kit, because the native viewer opens its own window and the web one must stand above every screen) with previous and next buttons; Escape stands in for the back button and the
 // arrow keys for the swipes.
 export function ImageViewer({
   images,
